@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CheckBoxIcon } from './icons';
+
+type Props = {
+  /** The value at first display; later changes are not followed. */
+  isChecked?: boolean;
+  onValueChange?: (value: boolean) => void;
+  /** What the box agrees to, for screen readers (usually the text beside it). */
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A 20 by 20 check box that keeps its own value from its first display on. */
+export function CheckBox({
+  isChecked = false,
+  onValueChange,
+  accessibilityLabel,
+  style,
+  testID,
+}: Props) {
+  const [checked, setChecked] = useState(isChecked);
+  const toggle = () => {
+    onValueChange?.(!checked);
+    setChecked(!checked);
+  };
+  return (
+    <Pressable
+      onPress={toggle}
+      style={style}
+      hitSlop={8}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      testID={testID}
+    >
+      <CheckBoxIcon checked={checked} size={20} />
+    </Pressable>
+  );
+}
