@@ -1,0 +1,63 @@
+import { SecureStore } from '../platform/secure-store';
+import type { LoginRecord } from './contract';
+import { LocalStore } from './LocalStore';
+import { StorageKeys } from './StorageKeys';
+
+// The login record lives in the local store; its secret, the login pass, in protected storage
+// under an entry of the same name. The two are written and removed together.
+const PASS_ENTRY = StorageKeys.LoginInfo;
+
+async function readPass(): Promise<string | null> {
+  try {
+    return await SecureStore.getItem(PASS_ENTRY);
+  } catch {
+    return null; // an unreadable entry counts as none
+  }
+}
+
+/**
+ * Stores the record and its pass. When either cannot be written, nothing is kept (an earlier
+ * record would go with the wrong pass) and this rejects; in particular where the pass cannot be
+ * kept protected.
+ */
+export async function saveLoginRecord(record: LoginRecord): Promise<void> {
+  const { loginPass, ...rest } = record;
+  try {
+    if (loginPass) await SecureStore.setItem(PASS_ENTRY, loginPass);
+    else await SecureStore.deleteItem(PASS_ENTRY);
+    await LocalStore.save({ key: StorageKeys.LoginInfo, data: rest });
+  } catch (error) {
+    await removeLoginRecord().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Moves the pass of an older record into protected storage; on failure all stays as it was. */
+async function moveLegacyPass(rest: Omit<LoginRecord, 'loginPass'>, pass: string | undefined) {
+  try {
+    if (pass) await SecureStore.setItem(PASS_ENTRY, pass);
+    await LocalStore.save({ key: StorageKeys.LoginInfo, data: rest });
+  } catch {
+    // The old record still logs in; the move is tried again at the next read.
+  }
+}
+
+/**
+ * The stored record with its pass; rejects as `LocalStore.load` does when there is none. A
+ * record of an older version that still holds its pass is accepted; its pass is used where
+ * protected storage holds none, and moved there.
+ */
+export async function loadLoginRecord(): Promise<LoginRecord> {
+  const record = await LocalStore.load<LoginRecord>({ key: StorageKeys.LoginInfo });
+  const { loginPass: legacyPass, ...rest } = record;
+  const pass = await readPass();
+  if (legacyPass !== undefined) await moveLegacyPass(rest, pass === null ? legacyPass : undefined);
+  return { ...rest, loginPass: pass ?? legacyPass ?? '' };
+}
+
+export async function removeLoginRecord(): Promise<void> {
+  await Promise.all([
+    LocalStore.remove({ key: StorageKeys.LoginInfo }),
+    SecureStore.deleteItem(PASS_ENTRY),
+  ]);
+}
