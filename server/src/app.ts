@@ -1,0 +1,95 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { Accounts } from './accounts';
+import { registerCatalogue } from './areas/catalogue';
+import { registerDev } from './areas/dev-faults';
+import { registerLogin } from './areas/login';
+import { registerMedia } from './areas/media';
+import { registerPlayer } from './areas/player';
+import { registerSite } from './areas/site';
+import { registerUser } from './areas/user';
+import { registerViewing } from './areas/viewing';
+import type { AppContext } from './context';
+import { type Db, openDb } from './db';
+import { DevState } from './dev/state';
+import { Code, fail } from './envelope';
+import { type IdentityVerifier, noProviders } from './identity';
+import { loadMedia } from './mediaIndex';
+import { loadSecret } from './secret';
+import { seedCatalogue } from './seed/seed';
+import type { Settings } from './settings';
+import { Shows } from './shows';
+import { Tokens } from './tokens';
+
+export type AppOptions = {
+  /** The clock, in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+  identity?: IdentityVerifier;
+  logger?: boolean;
+};
+
+export type OrvidaApp = FastifyInstance & { orvida: AppContext };
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function corsOrigin(settings: Settings) {
+  const allowed = settings.corsOrigins;
+  return (origin: string | undefined, done: (err: Error | null, allow: boolean) => void) => {
+    if (!origin) return done(null, true);
+    done(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
+  };
+}
+
+/** Envelope codes for the errors Fastify raises before a handler runs (bad JSON, big bodies, ...). */
+function errorCode(status: number | undefined): number {
+  if (status === 413) return Code.TOO_LARGE;
+  if (status !== undefined && status >= 400 && status < 500) return Code.BAD_INPUT;
+  return Code.SERVER_ERROR;
+}
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<OrvidaApp> {
+  const now = options.now ?? Date.now;
+  const inMemory = settings.db === ':memory:';
+  const db: Db = openDb(settings.db);
+  seedCatalogue(db);
+  const ctx: AppContext = {
+    settings,
+    db,
+    now,
+    tokens: new Tokens(loadSecret(settings.dataDir, inMemory), now),
+    accounts: new Accounts(db, now, settings.startCoins),
+    shows: new Shows(db),
+    media: loadMedia(),
+    identity: options.identity ?? noProviders,
+    dev: settings.testMode ? new DevState() : null,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  await app.register(cors, {
+    origin: corsOrigin(settings),
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Token', 'FileKey', 'Sign', 'Key', 'Content-Type', 'Accept', 'Range'],
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const code = errorCode(error.statusCode);
+    if (code === Code.SERVER_ERROR) request.log.error(error);
+    return reply.code(200).send(fail(code, code === Code.SERVER_ERROR ? 'server error' : 'bad request'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(Code.NOT_FOUND, 'not found')));
+  app.addHook('onClose', async () => db.close());
+
+  registerDev(app, ctx);
+  registerLogin(app, ctx);
+  registerUser(app, ctx);
+  registerCatalogue(app, ctx);
+  registerPlayer(app, ctx);
+  registerViewing(app, ctx);
+  registerMedia(app, ctx);
+  registerSite(app);
+
+  return Object.assign(app as FastifyInstance, { orvida: ctx });
+}

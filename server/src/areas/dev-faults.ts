@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import type { DevState, Fault } from '../dev/state';
+import { Code, Failure, fail, ok } from '../envelope';
+import { parse } from '../validate';
+
+const faultSchema: z.ZodType<Fault> = z.object({
+  path: z.string().regex(/^\/[A-Za-z0-9_./-]{0,200}\*?$/),
+  delayMs: z.number().int().min(0).max(60_000).optional(),
+  drop: z.boolean().optional(),
+  badJson: z.boolean().optional(),
+  code: z.union([z.literal(500), z.literal(1100), z.literal(1101), z.literal(2002)]).optional(),
+  times: z.number().int().min(1).max(10_000).optional(),
+});
+
+const eventRecord = z.record(z.string().max(100), z.unknown());
+const eventsBody = z.union([eventRecord, z.array(eventRecord).max(500)]);
+const eventFilter = z.object({ sink: z.string().max(100).optional(), name: z.string().max(200).optional() });
+const coinsBody = z.object({ coin: z.number().int().min(0).max(1_000_000_000) });
+const uidParam = z.object({ uid: z.string().regex(/^\d{1,9}$/).transform(Number) });
+
+const isDev = (url: string) => url === '/dev' || url.startsWith('/dev/');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Logs every request and plays the faults set for its path. Control requests are left alone. */
+function installHooks(app: FastifyInstance, ctx: AppContext, dev: DevState): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isDev(path) || request.method === 'OPTIONS') return;
+    const token = request.headers.token;
+    dev.logRequest({
+      at: ctx.now(),
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      token: typeof token === 'string' && token !== '',
+    });
+    const fault = dev.takeFault(path);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      reply.raw.destroy();
+      return;
+    }
+    if (fault.badJson) return reply.type('application/json').send('<html>upstream error</html>');
+    if (fault.code) return reply.send(fail(fault.code, 'fault'));
+  });
+}
+
+/** Control endpoints of test mode; without test mode none of them exists. */
+export function registerDev(app: FastifyInstance, ctx: AppContext): void {
+  const dev = ctx.dev;
+  if (!dev) return;
+  installHooks(app, ctx, dev);
+
+  app.get('/dev/faults', async () => ok(dev.listFaults()));
+  app.post('/dev/faults', async (request) => {
+    const fault = parse(faultSchema, request.body);
+    if (fault instanceof Failure) return fail(fault.code, fault.msg);
+    dev.setFault(fault);
+    return ok(dev.listFaults());
+  });
+  app.delete('/dev/faults', async () => {
+    dev.resetFaults();
+    return ok(null);
+  });
+
+  app.get('/dev/requests', async (request) => {
+    const query = parse(z.object({ path: z.string().max(300).optional() }), request.query);
+    return query instanceof Failure ? fail(query.code, query.msg) : ok(dev.requests(query.path));
+  });
+  app.delete('/dev/requests', async () => {
+    dev.clearRequests();
+    return ok(null);
+  });
+
+  app.post('/dev/events', async (request) => {
+    const body = parse(eventsBody, request.body);
+    if (body instanceof Failure) return fail(body.code, body.msg);
+    dev.addEvents(Array.isArray(body) ? body : [body], ctx.now());
+    return ok(null);
+  });
+  app.get('/dev/events', async (request) => {
+    const filter = parse(eventFilter, request.query);
+    if (filter instanceof Failure) return fail(filter.code, filter.msg);
+    const wanted: Record<string, string> = {};
+    if (filter.sink !== undefined) wanted.sink = filter.sink;
+    if (filter.name !== undefined) wanted.name = filter.name;
+    return ok(dev.events(wanted));
+  });
+  app.delete('/dev/events', async () => {
+    dev.clearEvents();
+    return ok(null);
+  });
+
+  app.post('/dev/users/:uid/coins', async (request) => {
+    const params = parse(uidParam, request.params);
+    if (params instanceof Failure) return fail(params.code, params.msg);
+    const body = parse(coinsBody, request.body);
+    if (body instanceof Failure) return fail(body.code, body.msg);
+    if (!ctx.accounts.setCoin(params.uid, body.coin)) return fail(Code.NOT_FOUND, 'no such user');
+    return ok({ uid: params.uid, coin: body.coin });
+  });
+}

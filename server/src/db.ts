@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Coins never go below zero: the CHECK makes a faulty charge fail its transaction instead.
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  uid INTEGER PRIMARY KEY AUTOINCREMENT,
+  is_guest INTEGER NOT NULL,
+  login_type INTEGER NOT NULL,
+  platform TEXT NOT NULL,
+  provider TEXT,
+  provider_subject TEXT,
+  phone TEXT UNIQUE,
+  nickname TEXT NOT NULL,
+  coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0),
+  totalcharge INTEGER NOT NULL DEFAULT 0,
+  totalrewards INTEGER NOT NULL DEFAULT 0,
+  spreaderid INTEGER NOT NULL DEFAULT 0,
+  shareuid INTEGER NOT NULL DEFAULT 0,
+  merged_into INTEGER,
+  deleted_at INTEGER,
+  created_at INTEGER NOT NULL,
+  UNIQUE (provider, provider_subject)
+);
+CREATE TABLE IF NOT EXISTS login_passes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  pass_hash TEXT NOT NULL UNIQUE,
+  devices_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS phone_codes (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tags (
+  tagmask INTEGER PRIMARY KEY,
+  label_en TEXT NOT NULL,
+  label_pt TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shows (
+  showid INTEGER PRIMARY KEY,
+  maintype INTEGER NOT NULL REFERENCES tags (tagmask),
+  totalplay INTEGER NOT NULL,
+  totalepisode INTEGER NOT NULL,
+  enableepisode INTEGER NOT NULL,
+  free_episodes INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  totallike INTEGER NOT NULL DEFAULT 0,
+  totalfav INTEGER NOT NULL DEFAULT 0,
+  poster TEXT NOT NULL,
+  banner TEXT,
+  trend_rank INTEGER NOT NULL,
+  release_rank INTEGER,
+  recommend_rank INTEGER
+);
+CREATE TABLE IF NOT EXISTS show_texts (
+  showid INTEGER NOT NULL REFERENCES shows (showid),
+  lng TEXT NOT NULL,
+  name TEXT NOT NULL,
+  describe TEXT NOT NULL,
+  tagdescribe TEXT NOT NULL,
+  PRIMARY KEY (showid, lng)
+);
+CREATE TABLE IF NOT EXISTS episodes (
+  showid INTEGER NOT NULL REFERENCES shows (showid),
+  episode INTEGER NOT NULL,
+  time INTEGER NOT NULL,
+  encrypt INTEGER NOT NULL,
+  statickey TEXT NOT NULL,
+  clip TEXT NOT NULL,
+  still TEXT NOT NULL,
+  PRIMARY KEY (showid, episode)
+);
+CREATE TABLE IF NOT EXISTS spends (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  showid INTEGER NOT NULL,
+  episodeid INTEGER NOT NULL,
+  buycount INTEGER NOT NULL,
+  opvalue INTEGER NOT NULL,
+  inserttime INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS unlocks (
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  showid INTEGER NOT NULL,
+  episode INTEGER NOT NULL,
+  spend_id INTEGER REFERENCES spends (id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, showid, episode)
+);
+CREATE TABLE IF NOT EXISTS rewards (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  optype INTEGER NOT NULL,
+  showid INTEGER NOT NULL DEFAULT 0,
+  opvalue INTEGER NOT NULL,
+  inserttime INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS show_states (
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  showid INTEGER NOT NULL REFERENCES shows (showid),
+  curplay INTEGER NOT NULL DEFAULT 1,
+  maxplay INTEGER NOT NULL DEFAULT 1,
+  isfavor INTEGER NOT NULL DEFAULT 0,
+  islike INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, showid)
+);
+`;
+
+/** Opens (and creates) the store; `file` is a path or ":memory:". */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  // Account ids start at 10001, so they never look like show ids in logs.
+  db.prepare(
+    "INSERT INTO sqlite_sequence (name, seq) SELECT 'accounts', 10000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'accounts')",
+  ).run();
+  return db;
+}

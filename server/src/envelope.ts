@@ -1,0 +1,35 @@
+import type { ResponseEnvelope } from '../../net/contract';
+
+/** Envelope codes of this backend besides the contract's 200, 1100, 1101 and 2002. */
+export const Code = {
+  OK: 200,
+  BAD_INPUT: 400,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  TOO_LARGE: 413,
+  SERVER_ERROR: 500,
+  TOKEN_INVALID: 1100,
+  TOKEN_EXPIRED: 1101,
+  LOGIN_REFUSED: 1102,
+  PROVIDER_UNAVAILABLE: 1103,
+  NOT_ENOUGH_COINS: 2002,
+  NO_SUCH_BATCH: 2003,
+  NOT_RELEASED: 2004,
+  NO_SUCH_SHOW: 2005,
+} as const;
+
+/** A refusal that a handler returns instead of its data. */
+export class Failure {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {}
+}
+
+export function ok<T>(data: T): ResponseEnvelope<T> {
+  return { code: Code.OK, msg: 'success', data };
+}
+
+export function fail(code: number, msg: string): ResponseEnvelope<null> {
+  return { code, msg, data: null };
+}

@@ -1,0 +1,40 @@
+// Test support: a server on an in-memory store with a movable clock, and typed request helpers.
+import type { LightMyRequestResponse } from 'fastify';
+
+import type { LoginReply, ReplyOf } from '../../../net/contract';
+import { buildApp, type AppOptions } from '../app';
+import type { GetPath, PostPath } from '../routes';
+import { testSettings, type Settings } from '../settings';
+
+export type Harness = Awaited<ReturnType<typeof startServer>>;
+type Query = Record<string, string | number | boolean>;
+
+export const DEVICE = '0123456789abcdef0123456789abcdef';
+
+export async function startServer(settings: Partial<Settings> = {}, options: AppOptions = {}) {
+  const clock = { now: Date.UTC(2026, 0, 5, 12) };
+  const app = await buildApp(testSettings(settings), { now: () => clock.now, ...options });
+
+  const json = <T>(res: LightMyRequestResponse) => JSON.parse(res.body) as T;
+  const headers = (token?: string, extra: Record<string, string> = {}) => ({ ...(token ? { Token: token } : {}), ...extra });
+
+  async function get<P extends GetPath>(path: P, query: Query = {}, token?: string): Promise<ReplyOf<P>> {
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+    return json(await app.inject({ method: 'GET', url: `${path}?${search}`, headers: headers(token) }));
+  }
+
+  async function post<P extends PostPath>(path: P, body: unknown, token?: string): Promise<ReplyOf<P>> {
+    return json(await app.inject({ method: 'POST', url: path, payload: body as object, headers: headers(token) }));
+  }
+
+  async function guest(coins?: number): Promise<LoginReply> {
+    const reply = await post('/login', { devicesId: DEVICE, platform: 'nm', logintype: 1, isGuest: true });
+    if (reply.code !== 200) throw new Error(`guest login failed: ${reply.code}`);
+    if (coins !== undefined) app.orvida.accounts.setCoin(reply.data.userid, coins);
+    return reply.data;
+  }
+
+  const balance = (uid: number) => app.orvida.accounts.get(uid)!.coin;
+
+  return { app, ctx: app.orvida, clock, get, post, guest, balance, headers };
+}
