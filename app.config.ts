@@ -15,7 +15,8 @@ const settings = {
   adjustKeyAndroid: env.ORVIDA_ADJUST_KEY_ANDROID ?? '',
   adjustKeyIos: env.ORVIDA_ADJUST_KEY_IOS ?? '',
   adjustEnvironment: env.ORVIDA_ADJUST_ENVIRONMENT ?? 'sandbox',
-  // Attribution event tokens as JSON, {"register": "abc123", ...}; empty means not reported.
+  // Attribution event tokens as JSON, {"aj_purchase": "abc123", ...} or one per platform
+  // ({"aj_purchase": {"android": "...", "ios": "..."}}); an event without a token is not reported.
   adjustEvents: env.ORVIDA_ADJUST_EVENTS ?? '{}',
   googleClientId: env.ORVIDA_GOOGLE_CLIENT_ID ?? '',
   googleiOSClientId: env.ORVIDA_GOOGLE_IOS_CLIENT_ID ?? '',

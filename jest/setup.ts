@@ -36,3 +36,54 @@ jest.mock('../platform/secure-store', () => {
     },
   };
 });
+
+// Analytics and attribution record their calls on the mocks (`jest.mocked(...).mock.calls`).
+jest.mock('../platform/analytics', () => ({
+  Analytics: { logEvent: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../platform/attribution', () => ({
+  Attribution: {
+    start: jest.fn(),
+    trackEvent: jest.fn(),
+    processDeeplink: jest.fn(),
+    release: jest.fn(),
+  },
+}));
+
+// An Android phone; a test gives another with `jest.mocked(DeviceInfo.get).mockReturnValue(...)`.
+jest.mock('../platform/device', () => ({
+  DeviceInfo: {
+    get: jest.fn(() => ({
+      os: 'android',
+      brand: 'samsung',
+      modelId: 'SM-S911B',
+      systemVersion: '13',
+      screen: { width: 360, height: 800, scale: 3 },
+      languages: ['pt', 'en'],
+    })),
+  },
+}));
+
+jest.mock('../platform/share', () => ({
+  ShareSheet: { share: jest.fn(() => Promise.resolve('shared')) },
+}));
+
+// Links opened are recorded; `deliverLink(url)` hands a link to the app as the system would:
+//   const { deliverLink } = jest.requireMock('../platform/linking');
+type MockLinkListener = (url: string) => void;
+jest.mock('../platform/linking', () => {
+  const listeners = new Set<MockLinkListener>();
+  return {
+    Links: {
+      openURL: jest.fn(() => Promise.resolve()),
+      openSettings: jest.fn(() => Promise.resolve()),
+      exitApp: jest.fn(() => true),
+      getInitialURL: jest.fn(() => Promise.resolve(null)),
+      addListener: jest.fn((listener: MockLinkListener) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      }),
+    },
+    deliverLink: (url: string) => [...listeners].forEach((listener) => listener(url)),
+  };
+});

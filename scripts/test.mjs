@@ -63,6 +63,15 @@ if (only !== 'unit') {
     EXPO_OFFLINE: '1',
     CHROMIUM_PATH: chromium,
     ORVIDA_SERVER_URL: 'http://127.0.0.1:18787',
+    // Test tokens, so that the attribution simulation has something to record.
+    ORVIDA_ADJUST_KEY_IOS: 'orvidatest01',
+    ORVIDA_ADJUST_EVENTS: JSON.stringify({
+      aj_first_purchase: 'tfp001',
+      aj_purchase: 'tpu001',
+      aj_recharge: 'tre001',
+      aj_first_watching: 'tfw001',
+      aj_unlock1_ep: 'tun001',
+    }),
   };
   const built =
     step('web build for the browser tests', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], { env });
