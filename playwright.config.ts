@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
-// Browser tests drive the web build (dist-e2e, made by `npm test`) in Debian's Chromium against the
+// Browser tests drive the web build (dist-e2e, made by `npm test` or scripts/build-e2e.mjs) in Debian's Chromium against the
 // stand-in backend in test mode. Tests that switch backend faults on live in *.faults.spec.ts and
 // run afterwards on one worker, since faults are shared by everyone talking to the backend.
-const backendPort = 18787;
-const webPort = 18081;
+// Ports and build folder can be moved, so that two runs on one machine do not collide.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +45,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node scripts/serve-web.mjs dist-e2e',
+      command: `node scripts/serve-web.mjs ${dist}`,
       url: `http://127.0.0.1:${webPort}/`,
       env: { WEB_PORT: String(webPort) },
       reuseExistingServer: false,

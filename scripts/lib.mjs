@@ -57,3 +57,24 @@ export function ensureChromium() {
   if (!found) throw new Error('chromium is still not on PATH after installing it');
   return found;
 }
+
+/** Settings of the web build that the browser tests drive (see playwright.config.ts). */
+export function e2eEnv() {
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    ORVIDA_SERVER_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`,
+    // Test tokens, so that the attribution simulation has something to record.
+    ORVIDA_ADJUST_KEY_IOS: 'orvidatest01',
+    ORVIDA_ADJUST_EVENTS: JSON.stringify({
+      aj_first_purchase: 'tfp001',
+      aj_purchase: 'tpu001',
+      aj_recharge: 'tre001',
+      aj_first_watching: 'tfw001',
+      aj_unlock1_ep: 'tun001',
+    }),
+  };
+}
+
+export const e2eBuildArgs = ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST ?? 'dist-e2e', '--clear'];

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureChromium, ensurePackages, log, root, run } from './lib.mjs';
+import { e2eBuildArgs, e2eEnv, ensureChromium, ensurePackages, log, root, run } from './lib.mjs';
 
 const results = path.join(root, 'test-results');
 mkdirSync(results, { recursive: true });
@@ -57,24 +57,8 @@ if (only !== 'e2e') {
 }
 
 if (only !== 'unit') {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    CHROMIUM_PATH: chromium,
-    ORVIDA_SERVER_URL: 'http://127.0.0.1:18787',
-    // Test tokens, so that the attribution simulation has something to record.
-    ORVIDA_ADJUST_KEY_IOS: 'orvidatest01',
-    ORVIDA_ADJUST_EVENTS: JSON.stringify({
-      aj_first_purchase: 'tfp001',
-      aj_purchase: 'tpu001',
-      aj_recharge: 'tre001',
-      aj_first_watching: 'tfw001',
-      aj_unlock1_ep: 'tun001',
-    }),
-  };
-  const built =
-    step('web build for the browser tests', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], { env });
+  const env = { ...e2eEnv(), CHROMIUM_PATH: chromium };
+  const built = step('web build for the browser tests', 'npx', e2eBuildArgs, { env });
   ok = built && ok;
   if (built) {
     // Fault tests switch the shared backend's faults, so they run after the rest on one worker.
