@@ -37,7 +37,8 @@ export function App() {
   return (
     <SafeAreaProvider style={styles.frame}>
       <NavigationContainer ref={navigationRef} theme={theme} onStateChange={reportPageView}>
-        <StatusBar style="light" translucent backgroundColor="transparent" />
+        {/* Edge to edge: the bar is drawn over the screens, which pad by the safe-area insets. */}
+        <StatusBar style="light" />
         <RootStack />
       </NavigationContainer>
       <LoadingView ref={mLoadingComponentRef} />
