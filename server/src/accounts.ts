@@ -18,7 +18,7 @@ export type AccountRow = {
 };
 
 /** Reward kinds of the reward log. */
-export const RewardKind = { LOGIN: 11 } as const;
+export const RewardKind = { LOGIN: 11, AD: 21 } as const;
 
 export type NewAccount = {
   isGuest: boolean;
@@ -91,6 +91,9 @@ export class Accounts {
       db.prepare('DELETE FROM show_states WHERE uid = @from'),
       db.prepare('UPDATE spends SET uid = @into WHERE uid = @from'),
       db.prepare('UPDATE rewards SET uid = @into WHERE uid = @from'),
+      // The day's advertisement counts and unused verified rewards go with the account.
+      db.prepare('UPDATE ad_rewards SET uid = @into WHERE uid = @from'),
+      db.prepare('UPDATE push_tokens SET uid = @into WHERE uid = @from'),
       db.prepare('DELETE FROM login_passes WHERE uid = @from'),
     ];
   }
@@ -165,6 +168,12 @@ export class Accounts {
     if (!row) return false;
     this.touchPass.run(this.now(), row.id);
     return true;
+  }
+
+  /** Pays a reward: balance and reward total grow, and the reward log gets the entry. */
+  reward(uid: number, optype: number, coins: number): void {
+    this.grant.run({ coins, uid });
+    this.addReward.run(uid, optype, coins, this.now());
   }
 
   setCoin(uid: number, coin: number): boolean {

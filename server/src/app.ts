@@ -2,8 +2,12 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Accounts } from './accounts';
+import { networkKey } from './ads';
+import { registerAdata } from './areas/adata';
+import { registerAds } from './areas/ads';
 import { registerCatalogue } from './areas/catalogue';
 import { registerDev } from './areas/dev-faults';
+import { registerInvite } from './areas/invite';
 import { registerLogin } from './areas/login';
 import { registerMedia } from './areas/media';
 import { registerPlayer } from './areas/player';
@@ -62,6 +66,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     shows: new Shows(db),
     media: loadMedia(),
     identity: options.identity ?? noProviders,
+    adNetwork: networkKey(loadSecret(settings.dataDir, inMemory, 'ad-network-key')),
     dev: settings.testMode ? new DevState() : null,
   };
 
@@ -85,9 +90,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerDev(app, ctx);
   registerLogin(app, ctx);
   registerUser(app, ctx);
+  registerInvite(app, ctx);
   registerCatalogue(app, ctx);
   registerPlayer(app, ctx);
   registerViewing(app, ctx);
+  registerAds(app, ctx);
+  registerAdata(app, ctx);
   registerMedia(app, ctx);
   registerSite(app);
 

@@ -1,4 +1,5 @@
 import type { Accounts } from './accounts';
+import type { NetworkKey } from './ads';
 import type { Db } from './db';
 import type { DevState } from './dev/state';
 import type { IdentityVerifier } from './identity';
@@ -17,6 +18,8 @@ export type AppContext = {
   shows: Shows;
   media: MediaIndex;
   identity: IdentityVerifier;
+  /** The key the (simulated) ad network signs its reward verifications with. */
+  adNetwork: NetworkKey;
   /** Present only in test mode. */
   dev: DevState | null;
 };

@@ -115,6 +115,50 @@ CREATE TABLE IF NOT EXISTS show_states (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (uid, showid)
 );
+CREATE TABLE IF NOT EXISTS push_tokens (
+  push_token TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  dev_type INTEGER NOT NULL,
+  user_lang TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_tokens_uid ON push_tokens (uid);
+CREATE TABLE IF NOT EXISTS push_clicks (
+  push_id INTEGER NOT NULL,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  clicks INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (push_id, uid)
+);
+CREATE TABLE IF NOT EXISTS ad_rewards (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  transaction_id TEXT NOT NULL UNIQUE,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  kind TEXT NOT NULL CHECK (kind IN ('episode', 'coins')),
+  showid INTEGER NOT NULL,
+  episode INTEGER NOT NULL,
+  ad_unit TEXT NOT NULL,
+  reward_amount INTEGER NOT NULL,
+  custom_data TEXT NOT NULL,
+  network_time INTEGER NOT NULL,
+  verified_at INTEGER NOT NULL,
+  used_at INTEGER,
+  used_day TEXT,
+  counted INTEGER NOT NULL DEFAULT 0,
+  coins_paid INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS ad_rewards_open ON ad_rewards (uid, kind, showid, episode, used_at);
+CREATE INDEX IF NOT EXISTS ad_rewards_day ON ad_rewards (uid, kind, used_day);
+CREATE TABLE IF NOT EXISTS play_data (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  showid INTEGER NOT NULL,
+  episode INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  platform INTEGER NOT NULL,
+  received_at INTEGER NOT NULL
+);
 `;
 
 /** Opens (and creates) the store; `file` is a path or ":memory:". */

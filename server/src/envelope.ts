@@ -16,6 +16,11 @@ export const Code = {
   NO_SUCH_BATCH: 2003,
   NOT_RELEASED: 2004,
   NO_SUCH_SHOW: 2005,
+  ALREADY_BOUND: 2010,
+  SELF_BIND: 2011,
+  NO_SUCH_USER: 2012,
+  AD_NOT_VERIFIED: 2020,
+  AD_LIMIT: 2021,
 } as const;
 
 /** A refusal that a handler returns instead of its data. */

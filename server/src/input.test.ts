@@ -19,6 +19,8 @@ const good: Record<string, Record<string, string>> = {
   '/video/batchBuy': { showId: '1001', startEpisode: '11', count: '10' },
   '/video/like': { showId: '1001', like: 'true' },
   '/video/favorite': { showId: '1001', favorite: 'false' },
+  '/invite/share': { uid: '10001' },
+  '/invite/spreader': { sid: '10001' },
 };
 
 const badValues = ['', 'abc', '-1', '1.5', '1e3', ' 1', '0x10', '99999999999999999999', 'x'.repeat(10_000), 'null', '١٢'];
@@ -87,6 +89,21 @@ describe('bodies', () => {
     ['/login/auto', 'a long pass', { ...record, loginPass: 'x'.repeat(1000) }],
     ['/login/auto', 'no isGuest', { ...record, isGuest: undefined }],
     ['/login/auto', 'an empty record', {}],
+    ...(['/ad/complete', '/user/updateFcm', '/user/updateFcmCount'] as const).flatMap((path) => [
+      [path, 'a list', [{}]] as [string, string, unknown],
+      [path, 'a text', 'x'] as [string, string, unknown],
+      [path, 'null', null] as [string, string, unknown],
+      [path, 'an empty record', {}] as [string, string, unknown],
+    ]),
+    ['/ad/complete', 'showid as text', { showid: '1001', episode: 1, screen: 1, rewardItem: 'episode' }],
+    ['/ad/complete', 'a huge episode', { showid: 1001, episode: 1e300, screen: 1, rewardItem: 'episode' }],
+    ['/ad/complete', 'a negative screen', { showid: 1001, episode: 1, screen: -1, rewardItem: 'episode' }],
+    ['/ad/complete', 'a prototype key', JSON.parse('{"__proto__":{"rewardItem":"coins"},"showid":0,"episode":0,"screen":0}')],
+    ['/adata', 'a record', { 0: [1, 1, 1, 1, 1] }],
+    ['/adata', 'a text', '[[1,1,1,1,1]]'],
+    ['/adata', 'null', null],
+    ['/adata', 'a list of texts', ['1,1,1,1,1']],
+    ['/adata', 'a huge show id', [[1e300, 1, 1, 1, 1]]],
   ];
 
   it.each(bodies)('%s refuses %s', async (path, _name, body) => {
@@ -114,6 +131,10 @@ describe('unknown requests', () => {
     ['GET', '/nothing/here'],
     ['GET', '/video/showinfo/'],
     ['GET', '/cdn/v/1001'],
+    ['POST', '/ad/getId'],
+    ['GET', '/ad/complete'],
+    ['POST', '/ad/ssv'],
+    ['GET', '/adata'],
   ] as const)('%s %s is not found', async (method, url) => {
     const res = await send(method, url);
     expect(res.statusCode).toBe(404);

@@ -58,8 +58,9 @@ export function postRoute<P extends PostPath>(
   app: FastifyInstance,
   ctx: AppContext,
   path: P,
-  spec: { auth: boolean; body: z.ZodType<BodyOf<P>> },
+  spec: { auth: boolean; body: z.ZodType<BodyOf<P>>; bodyLimit?: number },
   handler: Handler<BodyOf<P>, DataOf<P>>,
 ): void {
-  app.post(path, (request) => answer(ctx, request, spec.auth, parse(spec.body, request.body), handler));
+  const options = spec.bodyLimit ? { bodyLimit: spec.bodyLimit } : {};
+  app.post(path, options, (request) => answer(ctx, request, spec.auth, parse(spec.body, request.body), handler));
 }

@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * The signing secret of tokens and media keys. Kept in the data folder (made at first start, readable
- * by the owner only); with an in-memory store every process draws its own.
+ * A 32-byte secret (by default the signing secret of tokens and media keys). Kept in the data folder
+ * (made at first start, readable by the owner only); with an in-memory store every process draws its own.
  */
-export function loadSecret(dataDir: string, inMemory: boolean): Buffer {
+export function loadSecret(dataDir: string, inMemory: boolean, name = 'token-secret'): Buffer {
   if (inMemory) return crypto.randomBytes(32);
-  const file = path.join(dataDir, 'token-secret');
+  const file = path.join(dataDir, name);
   fs.mkdirSync(dataDir, { recursive: true });
   try {
     const text = fs.readFileSync(file, 'utf8').trim();

@@ -16,6 +16,10 @@ export type Settings = {
   startCoins: number;
   /** Support number that the configuration hands out: 13 digits, no "+". */
   whatsApp: string;
+  /** Shows per trending page. The app reads page 1 as the whole trending list, so it holds them all. */
+  trendPageSize: number;
+  /** How long an advertisement completion waits for the ad network's verification to arrive. */
+  adVerifyWaitMs: number;
 };
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -41,16 +45,19 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     corsOrigins: origins.length > 0 ? origins : null,
     startCoins: intSetting(env.ORVIDA_START_COINS, 100, 'ORVIDA_START_COINS'),
     whatsApp: env.ORVIDA_SUPPORT_WHATSAPP || '5511900000000',
+    trendPageSize: Math.max(1, intSetting(env.ORVIDA_TREND_PAGE_SIZE, 100, 'ORVIDA_TREND_PAGE_SIZE')),
+    adVerifyWaitMs: Math.min(60_000, intSetting(env.ORVIDA_AD_VERIFY_WAIT_MS, 3000, 'ORVIDA_AD_VERIFY_WAIT_MS')),
   };
 }
 
-/** Settings for tests: an in-memory store, test mode on. */
+/** Settings for tests: an in-memory store, test mode on, no wait for ad verifications. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...readSettings({}),
     db: ':memory:',
     testMode: true,
     publicUrl: 'http://127.0.0.1:8787',
+    adVerifyWaitMs: 0,
     ...overrides,
   };
 }

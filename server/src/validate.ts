@@ -15,6 +15,7 @@ export function digits(min: number, max: number) {
 export const flag = z.enum(['true', 'false']).transform((v) => v === 'true');
 
 export const MAX_ID = 999_999_999;
+export const MAX_EPISODE = 9_999;
 export const showIdQuery = digits(1, MAX_ID);
 export const language = z.enum(['en', 'pt']);
 

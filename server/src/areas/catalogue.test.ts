@@ -25,6 +25,17 @@ describe('show lists', () => {
     expect((await h.get('/video/trend', { page: 2 }, token)).data).toEqual([]);
   });
 
+  it('pages the trending list in trending order without repeats or gaps, and ends it', async () => {
+    const small = await startServer({ trendPageSize: 10 });
+    const viewer = await small.guest();
+    const pages = [];
+    for (let page = 1; page <= 4; page++) pages.push((await small.get('/video/trend', { page }, viewer.token)).data.map((s) => s.showid));
+    await small.app.close();
+    expect(pages.map((p) => p.length)).toEqual([10, 10, sampleShows.length - 20, 0]);
+    const whole = (await h.get('/video/trend', { page: 1 }, token)).data.map((s) => s.showid);
+    expect(pages.flat()).toEqual(whole);
+  });
+
   it('holds a catalogue of two genres or more, some shows free throughout, some unreleased episodes', async () => {
     const shows = (await h.get('/video/trend', { page: 1 }, token)).data;
     expect(new Set(shows.map((s) => s.maintype)).size).toBeGreaterThanOrEqual(2);

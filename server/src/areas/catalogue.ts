@@ -10,7 +10,6 @@ import { digits, language } from '../validate';
 
 /** Lists carry their texts in the market's language; the app completes them from the description files. */
 const LIST_LANGUAGE: ContentLanguage = 'pt';
-const TREND_PAGE = 50;
 const MAX_FAVORITES = 200;
 
 const showIds = z
@@ -24,8 +23,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: AppContext): void {
   const { shows } = ctx;
   const records = (rows: ShowRow[]) => rows.map((row) => shows.record(row, LIST_LANGUAGE));
 
+  // The home page asks for page 1 only and pages that list itself, ten shows at a time; so a page
+  // holds the whole catalogue unless the page size is set smaller, and the page after the last is [].
+  const pageSize = ctx.settings.trendPageSize;
   getRoute(app, ctx, '/video/trend', { auth: true, query: z.object({ page: digits(1, 10_000) }) }, ({ page }) =>
-    records(shows.trend(TREND_PAGE, (page - 1) * TREND_PAGE)),
+    records(shows.trend(pageSize, (page - 1) * pageSize)),
   );
 
   getRoute(app, ctx, '/video/recommend', { auth: true, query: z.object({ language }) }, (query) =>

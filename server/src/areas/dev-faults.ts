@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type { PlayDataRow } from '../../../net/contract';
 import type { AppContext } from '../context';
 import type { DevState, Fault } from '../dev/state';
 import { Code, Failure, fail, ok } from '../envelope';
@@ -20,6 +21,10 @@ const eventsBody = z.union([eventRecord, z.array(eventRecord).max(500)]);
 const eventFilter = z.object({ sink: z.string().max(100).optional(), name: z.string().max(200).optional() });
 const coinsBody = z.object({ coin: z.number().int().min(0).max(1_000_000_000) });
 const uidParam = z.object({ uid: z.string().regex(/^\d{1,9}$/).transform(Number) });
+const uidFilter = z.object({ uid: z.string().regex(/^\d{1,9}$/).transform(Number).optional() });
+
+type PlayDataEntry = { uid: number; row: PlayDataRow; receivedAt: number };
+type PlayDataDbRow = { uid: number; showid: number; episode: number; type: number; count: number; platform: number; received_at: number };
 
 const isDev = (url: string) => url === '/dev' || url.startsWith('/dev/');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -104,5 +109,58 @@ export function registerDev(app: FastifyInstance, ctx: AppContext): void {
     if (body instanceof Failure) return fail(body.code, body.msg);
     if (!ctx.accounts.setCoin(params.uid, body.coin)) return fail(Code.NOT_FOUND, 'no such user');
     return ok({ uid: params.uid, coin: body.coin });
+  });
+
+  registerDevReaders(app, ctx);
+}
+
+/** Readers of what the app sent and the ad network's key, for the web simulation and browser tests. */
+function registerDevReaders(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  // Stands in for the verifier keys an ad network publishes: the web simulation of the network signs with it.
+  app.get('/dev/ad-network-key', async () =>
+    ok({ keyId: ctx.adNetwork.keyId, algorithm: 'HMAC-SHA256', key: ctx.adNetwork.key.toString('hex') }),
+  );
+
+  const playData = db.prepare<[number | null, number | null], PlayDataDbRow>(
+    'SELECT * FROM play_data WHERE (? IS NULL OR uid = ?) ORDER BY id',
+  );
+  app.get('/dev/adata', async (request) => {
+    const query = parse(uidFilter, request.query);
+    if (query instanceof Failure) return fail(query.code, query.msg);
+    const uid = query.uid ?? null;
+    const entries: PlayDataEntry[] = playData.all(uid, uid).map((r) => ({
+      uid: r.uid,
+      row: [r.showid, r.episode, r.type, r.count, r.platform],
+      receivedAt: r.received_at,
+    }));
+    return ok(entries);
+  });
+  const clearPlayData = db.prepare('DELETE FROM play_data');
+  app.delete('/dev/adata', async () => {
+    clearPlayData.run();
+    return ok(null);
+  });
+
+  const tokens = db.prepare<[number | null, number | null], { push_token: string; uid: number; dev_type: number; user_lang: string; updated_at: number }>(
+    'SELECT * FROM push_tokens WHERE (? IS NULL OR uid = ?) ORDER BY updated_at, push_token',
+  );
+  const clicks = db.prepare<[number | null, number | null], { push_id: number; uid: number; clicks: number; updated_at: number }>(
+    'SELECT * FROM push_clicks WHERE (? IS NULL OR uid = ?) ORDER BY push_id, uid',
+  );
+  app.get('/dev/push', async (request) => {
+    const query = parse(uidFilter, request.query);
+    if (query instanceof Failure) return fail(query.code, query.msg);
+    const uid = query.uid ?? null;
+    return ok({
+      tokens: tokens.all(uid, uid).map((t) => ({
+        uid: t.uid,
+        pushToken: t.push_token,
+        fcmDevType: t.dev_type,
+        userLang: t.user_lang,
+        updatedAt: t.updated_at,
+      })),
+      clicks: clicks.all(uid, uid).map((c) => ({ uid: c.uid, id: c.push_id, clicks: c.clicks, updatedAt: c.updated_at })),
+    });
   });
 }

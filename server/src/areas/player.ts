@@ -1,29 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { PlayData } from '../../../net/contract';
 import type { AppContext } from '../context';
 import { Code, Failure } from '../envelope';
+import { Playback } from '../playback';
 import { Purchases } from '../purchases';
 import { getRoute } from '../routes';
-import { digits, showIdQuery } from '../validate';
+import { digits, MAX_EPISODE, showIdQuery } from '../validate';
 
-const MAX_EPISODE = 9_999;
 const episodeQuery = digits(1, MAX_EPISODE);
-
-/** Where the media of an episode lives, below `cdnUrl`. */
-export function mediaPath(showid: number, episode: number): string {
-  return `/v/${showid}/${episode}.mp4`;
-}
 
 export function registerPlayer(app: FastifyInstance, ctx: AppContext): void {
   const { shows } = ctx;
   const purchases = new Purchases(ctx.db, shows, ctx.now);
-  const visit = ctx.db.prepare(
-    `INSERT INTO show_states (uid, showid, curplay, maxplay, updated_at) VALUES (@uid, @showid, @episode, @episode, @now)
-     ON CONFLICT (uid, showid) DO UPDATE SET curplay = excluded.curplay, maxplay = MAX(maxplay, excluded.maxplay),
-     updated_at = excluded.updated_at`,
-  );
+  const playback = new Playback(ctx.db, ctx.tokens, ctx.now);
   const showOf = (showId: number) => shows.get(showId) ?? new Failure(Code.NO_SUCH_SHOW, 'no such show');
 
   getRoute(app, ctx, '/video/showbuyinfo', { auth: true, query: z.object({ showId: showIdQuery }) }, (query, { uid }) => {
@@ -39,15 +29,7 @@ export function registerPlayer(app: FastifyInstance, ctx: AppContext): void {
     if (!episode) return new Failure(Code.NOT_RELEASED, 'episode not released');
     // For a locked episode this request is its purchase.
     const bought = purchases.buyEpisode(uid, show, query.episodeId);
-    if (bought instanceof Failure) return bought;
-    visit.run({ uid, showid: show.showid, episode: query.episodeId, now: ctx.now() });
-    const data: PlayData = {
-      url: mediaPath(show.showid, query.episodeId),
-      token: ctx.tokens.fileKey(uid, show.showid, query.episodeId),
-      statickey: episode.statickey,
-      encrypt: episode.encrypt,
-    };
-    return data;
+    return bought instanceof Failure ? bought : playback.open(uid, show, episode);
   });
 
   const batchQuery = z.object({ showId: showIdQuery, startEpisode: episodeQuery, count: digits(1, MAX_EPISODE) });

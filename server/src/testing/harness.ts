@@ -1,4 +1,6 @@
 // Test support: a server on an in-memory store with a movable clock, and typed request helpers.
+import crypto from 'node:crypto';
+
 import type { LightMyRequestResponse } from 'fastify';
 
 import type { LoginReply, ReplyOf } from '../../../net/contract';
@@ -36,5 +38,33 @@ export async function startServer(settings: Partial<Settings> = {}, options: App
 
   const balance = (uid: number) => app.orvida.accounts.get(uid)!.coin;
 
-  return { app, ctx: app.orvida, clock, get, post, guest, balance, headers };
+  // The ad network's side: it signs its callback with the key that test mode hands out.
+  let networkKey: { keyId: number; key: string } | undefined;
+  let transactions = 0;
+  async function adCallbackUrl(fields: Record<string, string>, extra = ''): Promise<string> {
+    networkKey ??= json<{ data: { keyId: number; key: string } }>(await app.inject({ url: '/dev/ad-network-key' })).data;
+    const content = new URLSearchParams(fields).toString();
+    const signature = crypto.createHmac('sha256', Buffer.from(networkKey.key, 'hex')).update(content).digest('base64url');
+    return `/ad/ssv?${content}&signature=${signature}${extra}`;
+  }
+
+  /** A reward verification as the network sends it, for user, show and episode (0 and 0: a coin ad). */
+  async function verifyAd(uid: number, showid: number, episode: number, fields: Record<string, string> = {}) {
+    transactions += 1;
+    const url = await adCallbackUrl({
+      ad_network: '5450213213286189855',
+      ad_unit: '5224354917',
+      custom_data: `${uid}_${showid}_${episode}_${transactions % 100_001}_1`,
+      reward_amount: '1',
+      reward_item: 'reward',
+      timestamp: String(clock.now),
+      transaction_id: `tx${transactions}`,
+      user_id: String(uid),
+      ...fields,
+    });
+    const res = await app.inject({ url });
+    return { status: res.statusCode, body: json<{ code: number; data: { transactionId: string; counted: boolean } | null }>(res) };
+  }
+
+  return { app, ctx: app.orvida, clock, get, post, guest, balance, headers, adCallbackUrl, verifyAd };
 }
