@@ -3,11 +3,13 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-jest.mock('../platform/ads', () => ({ Ads: { initialize: jest.fn(() => Promise.resolve()) } }));
+// A fake ad service whose ads a test plays to their reward or closes early.
+jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/testing'));
 
 // Insets of zero without a provider, as on a phone without a notch.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Toasts are recorded; the host stays real so that a test can mount it.
@@ -86,4 +88,23 @@ jest.mock('../platform/linking', () => {
     },
     deliverLink: (url: string) => [...listeners].forEach((listener) => listener(url)),
   };
+});
+
+// The video player is a plain view that carries its props: a test plays the media by firing the
+// surface's events (`fireEvent(surface, 'load', { duration: 90 })`, 'progress', 'buffer', 'end')
+// and reads seeks from `seekCalls` (uri and seconds):
+//   const { seekCalls } = jest.requireMock('../platform/video');
+jest.mock('../platform/video', () => {
+  const { createElement, forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const seekCalls: { uri: string; seconds: number }[] = [];
+  const VideoSurface = forwardRef(
+    (props: { source: { uri: string }; testID?: string }, ref: unknown) => {
+      useImperativeHandle(ref, () => ({
+        seek: (seconds: number) => seekCalls.push({ uri: props.source.uri, seconds }),
+      }));
+      return createElement(View, { ...props, testID: props.testID ?? 'video-surface' });
+    },
+  );
+  return { VideoSurface, seekCalls };
 });
