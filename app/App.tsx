@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataApi } from '../analytics/DataApi';
 import { AdmobApi } from '../api/AdmobApi';
+import { UserContextProvider } from '../api/UserContext';
 import { LoadingView } from '../components/LoadingView';
 import { mLoadingComponentRef } from '../components/LoadingHelper';
 import { LocalStore } from '../net/LocalStore';
@@ -35,15 +36,17 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider style={styles.frame}>
-      <NavigationContainer ref={navigationRef} theme={theme} onStateChange={reportPageView}>
-        {/* Edge to edge: the bar is drawn over the screens, which pad by the safe-area insets. */}
-        <StatusBar style="light" />
-        <RootStack />
-      </NavigationContainer>
-      <LoadingView ref={mLoadingComponentRef} />
-      <ToastHost />
-    </SafeAreaProvider>
+    <UserContextProvider>
+      <SafeAreaProvider style={styles.frame}>
+        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={reportPageView}>
+          {/* Edge to edge: the bar is drawn over the screens, which pad by the safe-area insets. */}
+          <StatusBar style="light" />
+          <RootStack />
+        </NavigationContainer>
+        <LoadingView ref={mLoadingComponentRef} />
+        <ToastHost />
+      </SafeAreaProvider>
+    </UserContextProvider>
   );
 }
 

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Loading } from '../screens/login/Loading';
 import { Aboutus } from '../screens/profile/Aboutus';
 import { AppWebView } from '../screens/profile/AppWebView';
+import { Home } from './Home';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -9,13 +11,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack() {
   return (
     <Stack.Navigator
-      initialRouteName="Aboutus"
+      initialRouteName="Loading"
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
         contentStyle: { backgroundColor: '#000' },
       }}
     >
+      <Stack.Screen name="Loading" component={Loading} />
+      <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Aboutus" component={Aboutus} />
       <Stack.Screen name="WebView" component={AppWebView} />
     </Stack.Navigator>

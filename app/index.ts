@@ -9,6 +9,7 @@ void initI18n();
 // The app writes no log.
 const silent = () => {};
 for (const method of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+  // eslint-disable-next-line no-console -- the one place that touches the console: to silence it
   console[method] = silent;
 }
 

@@ -35,11 +35,18 @@ export type RouteName = keyof RootStackParamList | keyof HomeTabParamList;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Moves to a route by the stack's usual rule; does nothing before the container is ready. */
+const TAB_ROUTES: readonly string[] = ['Index', 'MyList', 'Reward', 'Profile'] satisfies (keyof HomeTabParamList)[];
+
+/**
+ * Moves to a route by the stack's usual rule: a route already in the stack is returned to, any
+ * other is pushed. A tab route brings "Home" back to the top and shows that tab. Does nothing
+ * before the container is ready.
+ */
 export function navigate(name: RouteName, params?: object): void {
   if (!navigationRef.isReady()) return;
-  // Tab routes live inside "Home"; the untyped form lets the navigator find them.
-  (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
+  const go = navigationRef.navigate as (name: string, params?: object, options?: object) => void;
+  if (TAB_ROUTES.includes(name)) go('Home', { screen: name, params }, { pop: true });
+  else go(name, params, { pop: true });
 }
 
 /** Replaces the whole root stack by the one route; does nothing before the container is ready. */

@@ -108,3 +108,6 @@ jest.mock('../platform/video', () => {
   );
   return { VideoSurface, seekCalls };
 });
+
+// Push runs on its web simulation, which tests drive through `window.__orvida.push`.
+jest.mock('../platform/push', () => jest.requireActual('../platform/push/index.web'));

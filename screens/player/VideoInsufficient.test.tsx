@@ -8,7 +8,6 @@ import type { EpisodeData } from './usePlayerList';
 import { VideoInsufficient } from './VideoInsufficient';
 
 // Until jest/setup.ts hands every test this, the dialog's tests take it here.
-jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/index.web'));
 
 let purchase: jest.Mock;
 let navigate: jest.SpyInstance;

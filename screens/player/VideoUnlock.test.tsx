@@ -14,7 +14,6 @@ import { adSettings, episodes, renderWithUser, sentEvents, SHOW_ID } from './tes
 import { VideoUnlock } from './VideoUnlock';
 
 // Until jest/setup.ts hands every test these, the dialog's tests take them here.
-jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/index.web'));
 const { createdAds, lastAd, watchToReward } = jest.requireMock(
   '../../platform/ads',
 ) as typeof import('../../platform/ads/testing');

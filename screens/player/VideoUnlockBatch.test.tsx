@@ -7,7 +7,6 @@ import { episodes, renderWithUser, sentEvents } from './testing/dialogKit';
 import { discountedPrice, VideoUnlockBatch } from './VideoUnlockBatch';
 
 // Until jest/setup.ts hands every test this, the dialog's tests take it here.
-jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/index.web'));
 
 // The backend's steps in its own order: largest first, the smallest last.
 const steps = [

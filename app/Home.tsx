@@ -1,0 +1,149 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppApi, type LinkParams, type Navigate } from '../api/AppApi';
+import { useUser } from '../api/UserContext';
+import { tabIcons } from '../components/icons';
+import { EventBus } from '../net/EventBus';
+import { Utils } from '../net/Utils';
+import { Attribution } from '../platform/attribution';
+import { Links } from '../platform/linking';
+import { Push } from '../platform/push';
+import type { HomeTabParamList, RootStackParamList } from './navigation';
+import { TabBar } from './TabBar';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type TabName = keyof HomeTabParamList;
+
+const TABS: readonly string[] = ['Index', 'MyList', 'Reward', 'Profile'] satisfies TabName[];
+const isTab = (name: string): name is TabName => TABS.includes(name);
+
+// Until its screen is built, a tab shows only its own picture.
+function EmptyTab({ name }: { name: TabName }) {
+  const Picture = tabIcons[name].selected;
+  return (
+    <View style={styles.empty} testID={`${name.toLowerCase()}-tab`}>
+      <Picture size={64} />
+    </View>
+  );
+}
+
+const IndexTab = () => <EmptyTab name="Index" />;
+const MyListTab = () => <EmptyTab name="MyList" />;
+const RewardTab = () => <EmptyTab name="Reward" />;
+const ProfileTab = () => <EmptyTab name="Profile" />;
+
+/** Tells the attribution service which link opened the app. */
+function reportDeeplink(url: string): void {
+  try {
+    Attribution.processDeeplink(url);
+  } catch {
+    // the attribution service is not available
+  }
+}
+
+const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
+
+/** The main screen after login: four tabs under our own bar. */
+export function Home({ navigation, route }: Props) {
+  const { userInfo, getLinkID, setLinkID } = useUser();
+  const initialTab: TabName = route.params?.isReward ? 'Reward' : 'Index';
+
+  const homeNavigate = useCallback<Navigate>(
+    (name, params) => {
+      // A tab is reached through this screen, which comes back to the top of the stack.
+      const [target, targetParams] = isTab(name)
+        ? (['Home', { screen: name, params }] as const)
+        : ([name, params] as const);
+      const go = navigation.navigate as (name: string, params?: object, options?: object) => void;
+      go(target, targetParams, { pop: true });
+    },
+    [navigation],
+  );
+
+  // A failed token refresh sends the viewer to log in, but only while this screen is in front.
+  useFocusEffect(
+    useCallback(
+      () =>
+        EventBus.on('REFRESH_TOKEN_ERROR', () => {
+          const stack = navigation.getState();
+          if (stack.routes[stack.index]?.name !== 'Login') homeNavigate('Login');
+        }),
+      [navigation, homeNavigate],
+    ),
+  );
+
+  // Links and notifications that opened the app, each acted on once per process (the link id).
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      const linkParams = (url: string): LinkParams | undefined => {
+        const params = Utils.getUrlParams(url);
+        if (!params?.pushId || params.pushId === getLinkID()) return undefined;
+        return params;
+      };
+      const openLink = (params: LinkParams) => {
+        AppApi.openVideoStart(params, homeNavigate, userInfo).catch(() => undefined);
+      };
+
+      const removeListener = Links.addListener((url) => {
+        const params = linkParams(url);
+        if (!params) return;
+        openLink(params);
+        setLinkID(params.pushId);
+      });
+
+      const openInitial = async () => {
+        const url = await Links.getInitialURL().catch(() => null);
+        if (!active) return;
+        // An address without a query is no opening link (the browser always has one).
+        if (url && url.includes('?')) {
+          const params = linkParams(url);
+          if (!params) return;
+          openLink(params);
+          reportDeeplink(url);
+          setLinkID(params.pushId);
+          return;
+        }
+        const message = await Push.getInitialNotification().catch(() => null);
+        const data = message?.data;
+        if (!active || !data || data.pushId === getLinkID()) return;
+        setLinkID(data.pushId);
+        AppApi.openNotification(data, homeNavigate).catch(() => undefined);
+      };
+      void openInitial();
+
+      return () => {
+        active = false;
+        removeListener();
+      };
+    }, [userInfo, getLinkID, setLinkID, homeNavigate]),
+  );
+
+  return (
+    <Tab.Navigator
+      initialRouteName={initialTab}
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tab.Screen name="Index" component={IndexTab} />
+      <Tab.Screen name="MyList" component={MyListTab} />
+      <Tab.Screen name="Reward" component={RewardTab} />
+      <Tab.Screen name="Profile" component={ProfileTab} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000',
+  },
+});

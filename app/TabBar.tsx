@@ -1,0 +1,60 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tabIcons, type TabIconRoute } from '../components/icons';
+
+const ICON_SIZE = 24;
+
+const hasIcon = (name: string): name is TabIconRoute => name in tabIcons;
+
+/** The home screen's bar: one picture button per tab, the tab in front drawn selected. */
+export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  return (
+    <View style={styles.bar} testID="tab-bar">
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const { options } = descriptors[route.key];
+        const pictures = hasIcon(route.name) ? tabIcons[route.name] : undefined;
+        const Icon = focused ? pictures?.selected : pictures?.normal;
+
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.button}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            accessibilityRole="button"
+            aria-selected={focused}
+            accessibilityLabel={options.tabBarAccessibilityLabel ?? route.name}
+            testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
+          >
+            {Icon ? <Icon size={ICON_SIZE} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 80,
+    backgroundColor: '#202020',
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
