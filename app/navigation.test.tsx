@@ -33,7 +33,7 @@ function renderApp() {
   );
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('navigation from outside the screens', () => {
   it('does nothing before the container is ready', () => {
