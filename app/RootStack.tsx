@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
 import { Aboutus } from '../screens/profile/Aboutus';
 import { AppWebView } from '../screens/profile/AppWebView';
@@ -20,6 +21,7 @@ export function RootStack() {
     >
       <Stack.Screen name="Loading" component={Loading} />
       <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="VideoList" component={VideoList} />
       <Stack.Screen name="Aboutus" component={Aboutus} />
       <Stack.Screen name="WebView" component={AppWebView} />
     </Stack.Navigator>
