@@ -19,7 +19,7 @@ const platformPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'server/data/*', 'test-results/*', 'playwright-report/*', 'bench/results/*'],
+    ignores: ['dist*/**', 'node_modules/*', 'android/*', 'ios/*', 'server/data/*', 'test-results/*', 'playwright-report/*', 'bench/results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
