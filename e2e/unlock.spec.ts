@@ -184,7 +184,7 @@ test.describe('too few coins', () => {
 });
 
 test.describe('batch unlocking', () => {
-  test('a batch of 10 from episode 10 lets the pager reach episode 20', async ({
+  test('a batch of 5 from episode 10 lets the pager reach episode 15', async ({
     page,
     request,
   }) => {
@@ -193,17 +193,22 @@ test.describe('batch unlocking', () => {
     await pickEpisode(page, 10);
     await page.getByTestId('unlock-batch').click();
     await expect(page.getByText('Start from this episode 10')).toBeVisible();
-    await page.getByRole('button', { name: /^Unlock 10 Episode,/ }).click();
+    await page.getByRole('button', { name: /^Unlock 5 Episode,/ }).click();
 
     await expect(page.getByTestId('video-unlock-batch')).toBeHidden();
     await expectPlaying(page, 10);
     await page.getByTestId('episode-tap').click();
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    for (let episode = 10; episode <= 19; episode++) {
+    for (let episode = 10; episode <= 14; episode++) {
       await expect(page.getByTestId(`episode-lock-${episode}`)).toHaveCount(0);
     }
-    await expect(page.getByTestId('episode-lock-20')).toBeVisible();
-    await page.getByTestId('episode-cell-19').click();
-    await expectPlaying(page, 19);
+    await expect(page.getByTestId('episode-lock-15')).toBeVisible();
+    await page.getByTestId('episode-cell-14').click();
+    await expectPlaying(page, 14);
+    // Episode 15 is the next locked page: the pager reaches it and asks for it to be unlocked.
+    await page.getByTestId('episode-tap').click();
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await page.getByTestId('episode-cell-15').click();
+    await expect(page.getByTestId('video-unlock')).toBeVisible();
   });
 });

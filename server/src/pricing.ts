@@ -15,6 +15,7 @@ export const BATCH_DISCOUNTS: BatchDiscountStep[] = [
   { amount: 20, discount: 15 },
   { amount: 10, discount: 10 },
   { amount: 5, discount: 5 },
+  { amount: 3, discount: 3 },
 ];
 
 /** Price of one episode from its `time` and the show's price factor. */

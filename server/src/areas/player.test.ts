@@ -131,7 +131,7 @@ describe('playing and buying one episode', () => {
 
 describe('batch purchase', () => {
   // Shows with many locked episodes and with few, so that long, short and veiled lines all occur.
-  const cases = [1001, 1002, 1005, 1006, 1008, 1024].flatMap((showid) => [0, 1, 2, 3, 4].map((line) => [showid, line] as const));
+  const cases = [1001, 1002, 1005, 1006, 1008, 1024].flatMap((showid) => [0, 1, 2, 3, 4, 5].map((line) => [showid, line] as const));
 
   it.each(cases)('charges show %d line %d exactly what the dialog shows', async (showid, index) => {
     const { token, userid } = await h.guest(5000);
@@ -139,7 +139,7 @@ describe('batch purchase', () => {
     const entries = await buyInfo(token, showid);
     const p = firstLocked(entries);
     const lines = dialogLines(entries, show, p);
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     const line = lines[index];
     const reply = await h.get('/video/batchBuy', { showId: showid, startEpisode: p, count: line.showAmount }, token);
     if (!line.enable) {
