@@ -1,0 +1,267 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backend } from './fixtures/backend';
+
+// "Starlight Academy" of the sample catalogue is free throughout (16 episodes); "Revenge in Heels" has
+// episodes 1 to 9 free and 10 onwards locked. The sample clips last 4 seconds.
+const FREE_SHOW = 'Starlight Academy';
+const LOCKED_SHOW = 'Revenge in Heels';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
+  });
+});
+
+/**
+ * Plays every episode at a quarter of its speed, so that a 4-second clip does not end (and move
+ * the pager on by itself) while a test is still looking at it.
+ */
+async function slowDownEpisodes(page: Page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function slowPlay(this: HTMLMediaElement) {
+      this.playbackRate = 0.25;
+      return play.call(this);
+    };
+  });
+}
+
+async function openShow(page: Page, name: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name }).first().click();
+  await expect(page.getByTestId('video-list')).toBeVisible();
+}
+
+/** The position of the episode's video, or -1 while its page holds none. */
+function positionOf(page: Page, episode: number): Promise<number> {
+  return page.evaluate((n) => {
+    const video = document.querySelector<HTMLVideoElement>(
+      `[data-testid="episode-page-${n}"] video`,
+    );
+    return video ? video.currentTime : -1;
+  }, episode);
+}
+
+/** The episode's page holds the only video of the player and its time moves on. */
+async function expectPlaying(page: Page, episode: number) {
+  await expect.poll(() => positionOf(page, episode), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(page.locator('[data-testid="video-list"] video')).toHaveCount(1);
+}
+
+/** Where the pager stands: its height and scroll offset, and the top of each drawn page. */
+function pagerState(page: Page) {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="episode-pager"]') as HTMLElement;
+    const box = pager.getBoundingClientRect();
+    const pages = Array.from(document.querySelectorAll('[data-testid^="episode-page-"]')).map(
+      (el) => {
+        const rect = el.getBoundingClientRect();
+        return {
+          episode: Number(el.getAttribute('data-testid')?.split('-').pop()),
+          top: Math.round(rect.top - box.top),
+          height: Math.round(rect.height),
+        };
+      },
+    );
+    return { height: Math.round(box.height), offset: pager.scrollTop, pages };
+  });
+}
+
+/** The episode whose page fills the pager right now. */
+async function episodeOnScreen(page: Page): Promise<number | undefined> {
+  const { pages } = await pagerState(page);
+  return pages.find((entry) => entry.top === 0)?.episode;
+}
+
+/** A finger swipe over the page: up (dy < 0) for the next episode. */
+async function swipe(page: Page, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const from = dy < 0 ? 650 : 200;
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Shows the title bar with one tap and leaves the player by its back arrow. */
+async function leavePlayer(page: Page) {
+  await page.getByTestId('episode-tap').click();
+  await page.getByTestId('title-back').click();
+  await expect(page.getByTestId('video-list')).toBeHidden();
+}
+
+async function pickEpisode(page: Page, episode: number) {
+  await page.getByTestId('episode-tap').click();
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByTestId(`episode-cell-${episode}`).click();
+}
+
+test.describe('playing a show', () => {
+  test('plays the media with its headers and opens again at the saved episode', async ({
+    page,
+    request,
+  }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    await pickEpisode(page, 3);
+    await expectPlaying(page, 3);
+    // The media server refuses media without the play headers, so its time moving on already
+    // shows that they went with the request; its log shows the token on every media request.
+    const media = (await backend(request).requests()).filter((entry) =>
+      entry.path.startsWith('/cdn/v/'),
+    );
+    expect(media.some((entry) => /\/3\.mp4$/.test(entry.path))).toBe(true);
+    expect(media.every((entry) => entry.token)).toBe(true);
+    await leavePlayer(page);
+
+    await page.getByRole('button', { name: FREE_SHOW }).first().click();
+    await expectPlaying(page, 3);
+    expect(await episodeOnScreen(page)).toBe(3);
+  });
+
+  test('the media itself is refused without the headers', async ({ page, request }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    const src = await page.locator('[data-testid="episode-page-1"] video').getAttribute('src');
+    expect(src).toMatch(/\/cdn\/v\/\d+\/1\.mp4$/);
+    const bare = await request.get(src ?? '');
+    expect(bare.status()).toBe(403);
+  });
+
+  test('the end of an episode moves on to the next', async ({ page }) => {
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    await expectPlaying(page, 2);
+    expect(await episodeOnScreen(page)).toBe(2);
+  });
+
+  test('resumes an episode where the viewer left it', async ({ page }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    await pickEpisode(page, 2);
+    // Positions are written at most every 3 seconds; at a quarter speed 2 is well inside the clip.
+    await expect.poll(() => positionOf(page, 2), { timeout: 20_000 }).toBeGreaterThan(0.9);
+    await page.waitForTimeout(3200);
+    const saved = await page.evaluate(() => {
+      const uid = JSON.parse(localStorage.getItem('LoginInfo') ?? '{}').uid as number;
+      const map = JSON.parse(localStorage.getItem(`SHOWINFO${uid}`) ?? '{}');
+      const record = Object.values(map as Record<string, { seek?: Record<string, number> }>).find(
+        (info) => (info.seek?.['2'] ?? 0) > 0,
+      );
+      return record?.seek?.['2'] ?? 0;
+    });
+    expect(saved).toBeGreaterThan(0.5);
+    await leavePlayer(page);
+
+    await page.getByRole('button', { name: FREE_SHOW }).first().click();
+    await expect.poll(() => positionOf(page, 2), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await positionOf(page, 2)).toBeGreaterThanOrEqual(saved - 0.05);
+  });
+});
+
+test.describe('the pager', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe moves exactly one episode, either way', async ({ page }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+
+    await swipe(page, -450);
+    await expectPlaying(page, 2);
+    expect(await episodeOnScreen(page)).toBe(2);
+
+    // A long fast swipe still moves one page.
+    await swipe(page, -700);
+    await expectPlaying(page, 3);
+    expect(await episodeOnScreen(page)).toBe(3);
+
+    await swipe(page, 450);
+    await expectPlaying(page, 2);
+    expect(await episodeOnScreen(page)).toBe(2);
+  });
+
+  test('a wheel or trackpad gesture moves exactly one episode', async ({ page }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 2600);
+    await expectPlaying(page, 2);
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(30);
+    }
+    await expectPlaying(page, 3);
+    await page.waitForTimeout(500);
+    expect(await episodeOnScreen(page)).toBe(3);
+  });
+
+  test('pages stay one screen high after the window is resized', async ({ page }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    await swipe(page, -450);
+    await expectPlaying(page, 2);
+
+    for (const size of [
+      { width: 390, height: 700 },
+      { width: 820, height: 600 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => {
+          const state = await pagerState(page);
+          const heights = new Set(state.pages.map((entry) => entry.height));
+          return {
+            pagerFillsWindow: state.height === size.height,
+            pagesAsHigh: heights.size === 1 && heights.has(state.height),
+            onScreen: state.pages.find((entry) => entry.top === 0)?.episode,
+          };
+        })
+        .toEqual({ pagerFillsWindow: true, pagesAsHigh: true, onScreen: 2 });
+    }
+    await expectPlaying(page, 2);
+  });
+});
+
+test.describe('the episode panel', () => {
+  test('jumps to a reachable episode and refuses one past the first locked one', async ({
+    page,
+  }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, LOCKED_SHOW);
+    await expectPlaying(page, 1);
+    await page.getByTestId('episode-tap').click();
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    await expect(page.getByTestId('episode-panel')).toBeVisible();
+    await expect(page.getByTestId('episode-lock-10')).toBeVisible();
+    await expect(page.getByTestId('episode-lock-9')).toHaveCount(0);
+
+    await page.getByTestId('episode-cell-11').click();
+    await expect(
+      page.getByText(
+        "The previous episodes are also important and exciting. Please don't miss them!",
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('episode-panel')).toBeVisible();
+
+    await page.getByTestId('episode-cell-6').click();
+    await expect(page.getByTestId('episode-panel')).toBeHidden();
+    await expectPlaying(page, 6);
+    expect(await episodeOnScreen(page)).toBe(6);
+  });
+});

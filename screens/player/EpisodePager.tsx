@@ -1,0 +1,164 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { EpisodeItem } from './EpisodeItem';
+import type { PagerControl, Pages } from './usePlayerList';
+import { useWheelPaging } from './wheelPaging';
+
+type Props = {
+  pages: Pages;
+  /** The page on screen. */
+  current: number;
+  /** The page shown first. */
+  initIndex: number;
+  /** The height of every page: the height of the video area. */
+  height: number;
+  renderPage: (item: EpisodeItem, index: number) => ReactElement;
+  /** A swipe came to rest on a page. */
+  onSettle: (index: number) => void;
+};
+
+/** Quiet time after the last scroll report that counts as at rest (where no momentum end comes). */
+const REST_AFTER_MS = 80;
+/** An offset this close to a page's top counts as that page. */
+const ALIGN_TOLERANCE = 2;
+
+const keyOf = (item: EpisodeItem) => String(item.playEpisode);
+
+// In the browser paging is scroll snapping: every page is a snap point that a fling must not
+// pass, so one swipe moves one page.
+const pageSnap =
+  Platform.OS === 'web'
+    ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle)
+    : undefined;
+
+/**
+ * The vertical pager: one page per item, each exactly `height` high, moved by whole pages.
+ * A fling stops at the next page, never further (native: no interval momentum; web: every page
+ * is a snap point that scrolling must stop at).
+ */
+export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePager(
+  { pages, current, initIndex, height, renderPage, onSettle },
+  ref,
+) {
+  const list = useRef<FlatList<EpisodeItem>>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const count = pages.list.length;
+  const latest = useRef({ count, height, onSettle });
+  latest.current = { count, height, onSettle };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex: (index: number, animated: boolean) => {
+        const h = latest.current.height;
+        list.current?.scrollToOffset({ offset: Math.max(index, 0) * h, animated });
+      },
+    }),
+    [],
+  );
+
+  // A new height (a turned phone, a resized window): the page on screen stays on screen.
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  useEffect(() => {
+    if (height > 0)
+      list.current?.scrollToOffset({ offset: currentRef.current * height, animated: false });
+  }, [height]);
+
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  useWheelPaging(list, height);
+
+  const settle = useCallback((offset: number, visible: number) => {
+    const { count: pageCount, height: pageHeight, onSettle: report } = latest.current;
+    const h = visible > 0 ? visible : pageHeight;
+    if (h <= 0 || pageCount === 0) return;
+    const index = Math.round(offset / h);
+    // Between two pages the pager is not at rest (or it is being laid out again).
+    if (Math.abs(offset - index * h) > ALIGN_TOLERANCE) return;
+    report(Math.min(Math.max(index, 0), pageCount - 1));
+  }, []);
+
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      clearTimeout(restTimer.current);
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      settle(contentOffset.y, layoutMeasurement.height);
+    },
+    [settle],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      const visible = event.nativeEvent.layoutMeasurement.height;
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => settle(offset, visible), REST_AFTER_MS);
+    },
+    [settle],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<EpisodeItem> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
+    [height],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<EpisodeItem>) => (
+      <View style={[{ height }, pageSnap]}>{renderPage(item, index)}</View>
+    ),
+    [renderPage, height],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID="episode-pager"
+      style={styles.pager}
+      data={pages.list}
+      extraData={pages.version}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={Math.min(initIndex, Math.max(count - 1, 0))}
+      initialNumToRender={1}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      pagingEnabled
+      snapToInterval={height}
+      snapToAlignment="start"
+      disableIntervalMomentum
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onMomentumScrollEnd={onMomentumScrollEnd}
+      bounces={false}
+      overScrollMode="never"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { ...StyleSheet.absoluteFill },
+});
