@@ -19,7 +19,6 @@ import {
   type BatchChoice,
   type EpisodeItem,
 } from './EpisodeItem';
-import { reportWatchComplete } from './watchReport';
 
 /** Which dialog is open: none, episode panel, unlock, batch unlock, insufficient balance. */
 export type ShowModel = 0 | 1 | 2 | 3 | 4;
@@ -299,7 +298,6 @@ export class PlayerController implements PlayerOperations {
   episodeEnded = (episode: number): void => {
     const n = episode;
     if (n >= this.snapshot.pages.list.length) return;
-    reportWatchComplete(this.videoData.showid, n);
     DataApi.pushVideoData(this.videoData, VideoEventType.VIDEO_COMPLETE);
     this.env.pager()?.scrollToIndex(n, true);
     this.setCurrent(n);
