@@ -93,14 +93,14 @@ afterEach(() => {
 
 describe('tabs', () => {
   it.each([
-    [undefined, 'Index'],
-    [{ isReward: false }, 'Index'],
-    [{ isReward: true }, 'Reward'],
-  ])('opens with %j on %s', async (params, tab) => {
+    [undefined, 'Index', 'home-index'],
+    [{ isReward: false }, 'Index', 'home-index'],
+    [{ isReward: true }, 'Reward', 'reward-tab'],
+  ])('opens with %j on %s', async (params, tab, screenId) => {
     await renderHome(params);
     expect(selected(tab)).toBe(true);
     expect(front()).toBe(tab);
-    expect(screen.getByTestId(`${tab.toLowerCase()}-tab`)).toBeTruthy();
+    expect(screen.getByTestId(screenId)).toBeTruthy();
   });
 });
 

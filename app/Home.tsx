@@ -12,6 +12,7 @@ import { Utils } from '../net/Utils';
 import { Attribution } from '../platform/attribution';
 import { Links } from '../platform/linking';
 import { Push } from '../platform/push';
+import { Index } from '../screens/home/Index';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
 import { TabBar } from './TabBar';
 
@@ -33,7 +34,6 @@ function EmptyTab({ name }: { name: TabName }) {
   );
 }
 
-const IndexTab = () => <EmptyTab name="Index" />;
 const MyListTab = () => <EmptyTab name="MyList" />;
 const RewardTab = () => <EmptyTab name="Reward" />;
 const ProfileTab = () => <EmptyTab name="Profile" />;
@@ -131,7 +131,7 @@ export function Home({ navigation, route }: Props) {
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false }}
     >
-      <Tab.Screen name="Index" component={IndexTab} />
+      <Tab.Screen name="Index" component={Index} />
       <Tab.Screen name="MyList" component={MyListTab} />
       <Tab.Screen name="Reward" component={RewardTab} />
       <Tab.Screen name="Profile" component={ProfileTab} />

@@ -1,0 +1,189 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { DataApi } from '../../analytics/DataApi';
+import { ContinueList } from '../../api/ContinueList';
+import { ShowInfoApi } from '../../api/ShowInfoApi';
+import { fakeBackend, ok, settle, type FakeBackend } from '../../api/testing/fakeBackend';
+import { VideoApi } from '../../api/VideoApi';
+import type { RootStackParamList } from '../../app/navigation';
+import { changeLanguage } from '../../i18n';
+import { LocalStore } from '../../net/LocalStore';
+import { StorageKeys } from '../../net/StorageKeys';
+import { HomeFeed } from './HomeFeed';
+import { Index } from './Index';
+import { listed, listOf, range, serveCatalogue } from './testing/catalogue';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator();
+
+function Player() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'VideoList'>>();
+  return <Text>{`player ${params.videoData.name} at ${params.videoData.curplay}`}</Text>;
+}
+function Home() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Index" component={Index} />
+    </Tabs.Navigator>
+  );
+}
+
+function renderHome() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="VideoList" component={Player} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const shownTrending = () =>
+  screen.UNSAFE_getByType(FlatList<unknown>).props.data as { showid: number }[];
+const flush = () => act(settle);
+
+/** Replies that wait until the test lets them go, in the order they were asked for. */
+function holdRequests(backend: FakeBackend, paths: string[], replies: unknown[]) {
+  const waiting: (() => void)[] = [];
+  paths.forEach((path, i) =>
+    backend.on(path, () => new Promise((resolve) => waiting.push(() => resolve(replies[i])))),
+  );
+  return async () => {
+    for (const release of waiting.splice(0)) release();
+    await flush();
+  };
+}
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  backend = fakeBackend();
+  VideoApi.clearCache();
+  Object.assign(HomeFeed, { localBusy: false, serverBusy: false, trendList: [], lastPage: 0 });
+  ContinueList.cotinueList = [];
+  ShowInfoApi.showInfoMap = {};
+  DataApi.dataList = [];
+  DataApi.clickVideo = {};
+  for (const key of [
+    StorageKeys.TrendList,
+    StorageKeys.RecommendList,
+    StorageKeys.NewReleaseVideoList,
+  ]) {
+    await LocalStore.remove({ key });
+  }
+  await changeLanguage('en');
+});
+
+// The list renders in batches on timers, and each refresh measures its pictures 100 ms later.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 150))));
+
+describe('the home feed', () => {
+  it('shows only the trending title until the backend answers, then every section', async () => {
+    serveCatalogue(backend, { showIds: range(1, 30) });
+    const release = holdRequests(
+      backend,
+      ['/video/recommend', '/video/newRelease', '/video/trend'],
+      [listOf([1, 2]), listOf([3, 4]), listOf(range(11, 15))].map((reply) => reply()),
+    );
+    ContinueList.cotinueList = [listed(5, { curplay: 3 })];
+    renderHome();
+    await flush();
+    expect(screen.getByText('Most Trending')).toBeOnTheScreen();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByText('New Release')).toBeNull();
+    // The continue row comes from the phone, at once.
+    expect(screen.getByText('Continue Watching')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('continue-row')).getByText('ep.3/ep.60')).toBeOnTheScreen();
+
+    for (let i = 0; i < 3; i++) await release();
+    expect(screen.getByTestId('carousel')).toBeOnTheScreen();
+    expect(screen.getByText('New Release')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('new-release-row')).getByText('Show 4 en')).toBeOnTheScreen();
+    expect(shownTrending().map((video) => video.showid)).toEqual(range(11, 10));
+  });
+
+  it('pages in ten more shows near the end until the list is exhausted, then asks for nothing', async () => {
+    serveCatalogue(backend, {
+      recommend: ok([]),
+      newRelease: ok([]),
+      trend: listOf(range(1, 25)),
+      showIds: range(1, 25),
+    });
+    renderHome();
+    await flush();
+    expect(shownTrending()).toHaveLength(10);
+
+    const list = screen.getByTestId('home-list');
+    for (const length of [20, 25, 25]) {
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
+      await flush();
+      expect(shownTrending()).toHaveLength(length);
+    }
+    const descriptions = backend.requests.filter((r) => r.path.startsWith('/video/showinfo/'));
+    expect(descriptions).toHaveLength(25);
+    expect(backend.sentTo('/video/trend')).toHaveLength(1);
+    expect(await LocalStore.load({ key: StorageKeys.TrendList })).toHaveLength(25);
+  });
+
+  it('pages nothing in while a server refresh runs, so that no page is skipped', async () => {
+    serveCatalogue(backend, {
+      recommend: ok([]),
+      newRelease: ok([]),
+      trend: listOf(range(1, 25)),
+      showIds: range(2, 24),
+    });
+    const release = holdRequests(
+      backend,
+      ['/video/showinfo/1_en.dat'],
+      [listed(1, { name: 'Show 1 en' })],
+    );
+    renderHome();
+    await flush();
+    expect(HomeFeed.serverBusy).toBe(true);
+    // The list is still empty, so it reports its end at once.
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await flush();
+    expect(shownTrending()).toEqual([]);
+    await release();
+    expect(shownTrending().map((video) => video.showid)).toEqual(range(1, 10));
+
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 10 });
+    await flush();
+    expect(shownTrending().map((video) => video.showid)).toEqual(range(1, 20));
+  });
+
+  it('puts a newly watched show at the right end of the continue row', async () => {
+    serveCatalogue(backend, { showIds: [5, 6] });
+    ContinueList.cotinueList = [listed(5)];
+    renderHome();
+    await flush();
+
+    await act(() => ContinueList.savePlayRecord(0, listed(6, { curplay: 2 })));
+    await flush();
+    const row = within(screen.getByTestId('continue-row'));
+    expect(row.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Show 5 en',
+      'Show 6 en',
+    ]);
+  });
+
+  it('opens a trending show in the player at the viewer’s episode', async () => {
+    serveCatalogue(backend, {
+      recommend: ok([]),
+      newRelease: ok([]),
+      trend: listOf([8]),
+      showIds: [8],
+    });
+    ShowInfoApi.createShowInfo(8).curplay = 6;
+    renderHome();
+    await flush();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show 8 en' }));
+    expect(await screen.findByText('player Show 8 en at 6')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DataApi } from '../../analytics/DataApi';
+import { TextStyles } from '../../components/TextStyles';
+import { useT } from '../../i18n';
+import { AppConfig } from '../../net/AppConfig';
+import type { VideoData } from '../../net/contract';
+import type { OpenShow } from './HomeFeed';
+import { PlayCountStrip } from './PlayCountStrip';
+import { VideoImage } from './VideoImage';
+
+const ITEM_HEIGHT = 176;
+const GAP = 12;
+/** Height of one trending item with the space below it, for the list's fixed layout. */
+export const TREND_ITEM_LENGTH = ITEM_HEIGHT + GAP;
+
+/** One show of the "Most Trending" list: poster, name, genre chip and synopsis. */
+export const MostTrendView = memo(function MostTrendView({
+  video,
+  playVideo,
+}: {
+  video: VideoData;
+  playVideo: OpenShow;
+}) {
+  // Drawn again on a language change, so that the genre label follows.
+  useT();
+  const onPress = () => {
+    playVideo(video);
+    DataApi.collectEvent('able_home_action', { a_home_action: 'trending_click' });
+  };
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={video.name}
+      testID="trending-item"
+    >
+      <VideoImage
+        video={video}
+        source={AppConfig.getImageUrl(video.poster)}
+        style={styles.poster}
+        borderRadius={10}
+      >
+        <PlayCountStrip count={video.totalplay} />
+      </VideoImage>
+      <View style={styles.texts}>
+        <Text style={[TextStyles.text16Bold, TextStyles.white]}>{video.name}</Text>
+        <View style={styles.chip}>
+          <Text style={[TextStyles.text12, styles.chipText]}>
+            #{AppConfig.getVideoTag(video.maintype)}
+          </Text>
+        </View>
+        <Text style={[TextStyles.text14, TextStyles.white1, styles.describe]} numberOfLines={4}>
+          {video.describe}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: {
+    height: ITEM_HEIGHT,
+    marginBottom: GAP,
+    marginHorizontal: 12,
+    flexDirection: 'row',
+  },
+  poster: {
+    width: 132,
+    height: ITEM_HEIGHT,
+  },
+  texts: {
+    flex: 1,
+    marginLeft: 12,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  chip: {
+    alignSelf: 'flex-start',
+    marginVertical: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255, 176, 79, 0.15)',
+  },
+  chipText: {
+    color: '#FFB04F',
+  },
+  describe: {
+    lineHeight: 19,
+  },
+});
