@@ -159,7 +159,7 @@ test.describe('too few coins', () => {
     await expect(page.getByText(`Price:${PRICE} coins`)).toBeVisible();
     await expect(page.getByText('Balance:5 coins')).toBeVisible();
     await expect(invitation(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(invitation(page)).toBeHidden();
     await expect(page.getByText('Insufficient Balance')).toBeVisible();
 
