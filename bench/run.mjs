@@ -1,0 +1,125 @@
+// npm run bench: builds the web app against a backend of its own, starts that backend and the web
+// server, runs the benchmarks in Chromium and prints their figures next to bare baselines.
+//   node bench/run.mjs [--no-build] [--cpu-throttle=4]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { e2eEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
+import { benchHomeList, printHomeList } from './home-list.mjs';
+
+const BACKEND_PORT = 18797;
+const WEB_PORT = 18091;
+const results = path.join(root, 'bench', 'results');
+const dist = path.join(results, 'web');
+
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const throttle = Number(args.find((a) => a.startsWith('--cpu-throttle='))?.split('=')[1] ?? 1);
+
+const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+
+function buildWeb() {
+  log('web build for the benchmarks');
+  const env = { ...e2eEnv(), ORVIDA_SERVER_URL: backendUrl };
+  const status = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    },
+  ).status;
+  if (status !== 0) throw new Error('the web build failed');
+}
+
+const children = [];
+function serve(cmd, cmdArgs, env) {
+  // A group of its own, so that stopping it also stops what npx started under it.
+  const child = spawn(cmd, cmdArgs, {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  return child;
+}
+
+async function waitFor(url, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+function stopAll() {
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function main() {
+  mkdirSync(results, { recursive: true });
+  const executablePath = ensureChromium();
+  if (build) buildWeb();
+
+  serve('npx', ['tsx', 'server/src/main.ts'], {
+    ORVIDA_PORT: String(BACKEND_PORT),
+    ORVIDA_DB: ':memory:',
+    ORVIDA_TEST_MODE: '1',
+  });
+  serve('node', ['scripts/serve-web.mjs', dist], { WEB_PORT: String(WEB_PORT) });
+  await waitFor(`${backendUrl}/user/config?`);
+  await waitFor(`${webUrl}/`);
+
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    log(`home list: 500 trending shows, CPU throttling ${throttle}x`);
+    const figures = await benchHomeList({ browser, webUrl, backendUrl, throttle });
+    printHomeList(figures);
+    writeFileSync(path.join(results, 'home-list.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  } finally {
+    await browser.close();
+  }
+}
+
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+main()
+  .then(() => {
+    stopAll();
+  })
+  .catch((error) => {
+    log(`benchmark failed: ${error.message}`);
+    stopAll();
+    process.exit(1);
+  });

@@ -1,0 +1,128 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  homeActions,
+  loggedInUid,
+  openHome,
+  scrollToEnd,
+  sightings,
+  storedShowIds,
+  trendingNames,
+  watchRequests,
+} from './fixtures/home';
+
+// The sample catalogue holds 24 shows, all of them trending; the new-release row holds eight.
+const CATALOGUE_SIZE = 24;
+
+test.describe('the home feed of a new viewer', () => {
+  test('shows the carousel, the new-release row and ten trending shows, without a continue row', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('carousel')).toBeVisible();
+    await expect(page.getByText('Novo Lançamento')).toBeVisible();
+    await expect(page.getByTestId('new-release-row').getByRole('button')).toHaveCount(8);
+    await expect(page.getByText('Mais Popular')).toBeVisible();
+    await expect(page.getByText('Continuar Assistindo')).toHaveCount(0);
+    await expect(page.getByTestId('trending-item')).toHaveCount(10);
+    // Completed from the description files: every trending show has its name.
+    for (const name of await trendingNames(page)) expect(name).not.toBe('');
+  });
+
+  test('pages in ten more shows at the end until the list is exhausted, then asks for nothing', async ({
+    page,
+  }) => {
+    const requests = watchRequests(page, /^\/video\/(trend|showinfo\/\d+_\w+\.dat)$/);
+    await openHome(page);
+    const seen = await scrollToEnd(page);
+    expect(seen).toHaveLength(CATALOGUE_SIZE);
+    expect(requests.filter((path) => path === '/video/trend')).toHaveLength(1);
+
+    const sent = requests.length;
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await page.waitForTimeout(1000);
+    expect(requests.slice(sent)).toEqual([]);
+  });
+
+  test('turns the carousel every 3 seconds, and holds it while another tab is selected', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const slides = page.getByTestId('carousel').getByRole('button');
+    expect(await slides.count()).toBeGreaterThan(2);
+    await expect
+      .poll(() => homeActions(page), { timeout: 5000 })
+      .toContain('carousel_show_posting_2');
+    // The second slide now fills the carousel.
+    const carousel = await page.getByTestId('carousel').boundingBox();
+    const second = await slides.nth(1).boundingBox();
+    expect(Math.abs((second?.x ?? -1) - (carousel?.x ?? 0))).toBeLessThan(2);
+
+    await page.getByTestId('tab-MyList').click();
+    const shownBefore = (await homeActions(page)).filter((a) =>
+      a.startsWith('carousel_show_'),
+    ).length;
+    await page.waitForTimeout(7000);
+    const shownAway = (await homeActions(page)).filter((a) =>
+      a.startsWith('carousel_show_'),
+    ).length;
+    expect(shownAway).toBe(shownBefore);
+
+    await page.getByTestId('tab-Index').click();
+    await expect
+      .poll(
+        async () => (await homeActions(page)).filter((a) => a.startsWith('carousel_show_')).length,
+        {
+          timeout: 5000,
+        },
+      )
+      .toBeGreaterThan(shownAway);
+  });
+
+  test('opens a trending show in the player, where the carousel holds still', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('trending-item').first().click();
+    await expect(page.getByTestId('video-list')).toBeVisible();
+    expect(await homeActions(page)).toContain('trending_click');
+
+    const turns = async () =>
+      (await homeActions(page)).filter((a) => a.startsWith('carousel_show_')).length;
+    const before = await turns();
+    await page.waitForTimeout(7000);
+    expect(await turns()).toBe(before);
+  });
+});
+
+test.describe('pictures counted as seen', () => {
+  // Play counters go out every 5 seconds.
+  const UPLOAD_WAIT = { timeout: 15_000 };
+
+  test('counts the posters wholly on screen, and a trending poster once scrolled into view', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page);
+    const uid = await loggedInUid(page);
+    const newReleases = await storedShowIds(page, 'NewReleaseVideoList');
+    const trending = await storedShowIds(page, 'TrendList');
+
+    // At 390 points, two new-release posters fit; the third is cut by the window's edge and the
+    // first trending poster by the tab bar.
+    await expect
+      .poll(async () => Object.keys(await sightings(request, uid)).length, UPLOAD_WAIT)
+      .toBeGreaterThan(0);
+    const first = await sightings(request, uid);
+    expect(first[newReleases[0]]).toBe(1);
+    expect(first[newReleases[1]]).toBe(1);
+    expect(first[newReleases[2]]).toBeUndefined();
+    expect(first[trending[0]]).toBeUndefined();
+
+    await page.getByTestId('home-list').hover();
+    await page.mouse.wheel(0, 300);
+    await expect
+      .poll(async () => (await sightings(request, uid))[trending[0]], UPLOAD_WAIT)
+      .toBe(1);
+  });
+});
