@@ -5,7 +5,15 @@ ensurePackages();
 
 const backendPort = process.env.ORVIDA_PORT ?? '8787';
 const webPort = process.env.WEB_PORT ?? '8081';
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ORVIDA_PORT: backendPort };
+// The local backend runs with its development endpoints: the web app's usage-report sink and the
+// key with which the simulated ad network signs its rewards live there.
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  ORVIDA_PORT: backendPort,
+  ORVIDA_TEST_MODE: process.env.ORVIDA_TEST_MODE ?? '1',
+};
 env.ORVIDA_SERVER_URL ??= `http://127.0.0.1:${backendPort}`;
 
 const children = [
