@@ -1,14 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { DataApi } from '../../analytics/DataApi';
 import { TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
 import type { VideoData } from '../../net/contract';
 import type { OpenShow } from './HomeFeed';
-import { PlayCountStrip } from './PlayCountStrip';
-import { VideoImage } from './VideoImage';
+import { ShowCard } from './ShowCard';
 
 const ITEM_HEIGHT = 176;
 const GAP = 12;
@@ -25,26 +23,16 @@ export const MostTrendView = memo(function MostTrendView({
 }) {
   // Drawn again on a language change, so that the genre label follows.
   useT();
-  const onPress = () => {
-    playVideo(video);
-    DataApi.collectEvent('able_home_action', { a_home_action: 'trending_click' });
-  };
   return (
-    <Pressable
+    <ShowCard
+      video={video}
+      playVideo={playVideo}
+      clickAction="trending_click"
       style={styles.item}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={video.name}
+      posterStyle={styles.poster}
+      withPlayCount
       testID="trending-item"
     >
-      <VideoImage
-        video={video}
-        source={AppConfig.getImageUrl(video.poster)}
-        style={styles.poster}
-        borderRadius={10}
-      >
-        <PlayCountStrip count={video.totalplay} />
-      </VideoImage>
       <View style={styles.texts}>
         <Text style={[TextStyles.text16Bold, TextStyles.white]}>{video.name}</Text>
         <View style={styles.chip}>
@@ -56,7 +44,7 @@ export const MostTrendView = memo(function MostTrendView({
           {video.describe}
         </Text>
       </View>
-    </Pressable>
+    </ShowCard>
   );
 });
 

@@ -10,6 +10,7 @@ import { useT } from '../../i18n';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
 import { dialogStyles } from './dialogStyles';
+import { PriceAndBalance } from './PriceAndBalance';
 import type { EpisodeData } from './usePlayerList';
 
 type Props = {
@@ -70,25 +71,12 @@ export function VideoInsufficient({ episodeData, purchase }: Props) {
     else if (isBatch) unlockEvent('unlock_batch_popup_insufficient_purchase');
   };
 
-  const coins = t('coins');
-
   return (
     <View style={dialogStyles.sheet} testID="video-insufficient">
       <Text style={dialogStyles.title} accessibilityRole="header">
         {t('Insufficient Balance')}
       </Text>
-      <View style={dialogStyles.figures}>
-        <Text style={dialogStyles.figure} testID="insufficient-price">
-          {`${t('Price')}:`}
-          <Text style={dialogStyles.figureValue}>{price ?? 0}</Text>
-          {` ${coins}`}
-        </Text>
-        <Text style={dialogStyles.figure} testID="insufficient-balance">
-          {`${t('Balance')}:`}
-          <Text style={dialogStyles.figureValue}>{userInfo.coin}</Text>
-          {` ${coins}`}
-        </Text>
-      </View>
+      <PriceAndBalance price={price ?? 0} balance={userInfo.coin} testIDPrefix="insufficient" />
       <CustomButton
         style={dialogStyles.mainButton}
         btnTxt={t('Purchase More')}

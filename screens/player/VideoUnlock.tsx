@@ -17,6 +17,7 @@ import type { RewardedAdEvent, RewardedAdHandle } from '../../platform/ads';
 import { Toast } from '../../platform/toast';
 import { dialogStyles } from './dialogStyles';
 import type { EpisodeItem } from './EpisodeItem';
+import { PriceAndBalance } from './PriceAndBalance';
 import type { EpisodeData } from './usePlayerList';
 
 type Props = {
@@ -160,7 +161,6 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
   };
 
   const adsUsedUp = todayCount >= limit;
-  const coins = t('coins');
 
   return (
     <View testID="video-unlock">
@@ -189,18 +189,7 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
         <Text style={dialogStyles.title} accessibilityRole="header">
           {t('Unlock Episode', { count: item.playEpisode })}
         </Text>
-        <View style={dialogStyles.figures}>
-          <Text style={dialogStyles.figure} testID="unlock-price">
-            {`${t('Price')}:`}
-            <Text style={dialogStyles.figureValue}>{item.price}</Text>
-            {` ${coins}`}
-          </Text>
-          <Text style={dialogStyles.figure} testID="unlock-balance">
-            {`${t('Balance')}:`}
-            <Text style={dialogStyles.figureValue}>{userInfo.coin}</Text>
-            {` ${coins}`}
-          </Text>
-        </View>
+        <PriceAndBalance price={item.price} balance={userInfo.coin} testIDPrefix="unlock" />
         <CustomButton
           style={dialogStyles.mainButton}
           btnTxt={t('Unlock This Episode Now')}

@@ -14,9 +14,6 @@ export const dialogStyles = StyleSheet.create({
   },
   title: { ...Fonts.gilroyBold, fontSize: 20, color: '#fff', textAlign: 'center' },
   subtitle: { ...Fonts.gilroy, fontSize: 14, color: '#B9B9B9', textAlign: 'center', marginTop: 6 },
-  figures: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 14 },
-  figure: { ...Fonts.gilroy, fontSize: 15, color: '#B9B9B9' },
-  figureValue: { ...Fonts.gilroyBold, color: '#FFB04F' },
   mainButton: { height: 48, marginTop: 18 },
   veil: {
     ...StyleSheet.absoluteFill,

@@ -1,0 +1,125 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { DataApi } from '../../analytics/DataApi';
+import { TextStyles } from '../../components/TextStyles';
+import { useT } from '../../i18n';
+import type { VideoData } from '../../net/contract';
+import type { OpenShow } from './HomeFeed';
+import { ShowCard } from './ShowCard';
+
+const GAP = 10;
+
+/** The shows of a row and how the home page opens one. */
+export type RowShows = {
+  videoList: VideoData[];
+  playVideo: OpenShow;
+};
+
+/** The line under a show's name, in the language now chosen. */
+export type RowCaption = (video: VideoData, t: ReturnType<typeof useT>) => string;
+
+type Props = RowShows & {
+  /** Width of an entry and of its poster. */
+  entryWidth: number;
+  posterHeight: number;
+  caption: RowCaption;
+  withPlayCount?: boolean;
+  /** Home actions reported when a show is opened and when a drag of the row ends. */
+  clickAction: string;
+  slideAction: string;
+  testID: string;
+};
+
+type Sizes = {
+  entry: { width: number; marginRight: number };
+  poster: { width: number; height: number };
+};
+
+type EntryProps = Pick<Props, 'playVideo' | 'caption' | 'withPlayCount' | 'clickAction'> & {
+  video: VideoData;
+  sizes: Sizes;
+};
+
+const RowEntry = memo(function RowEntry({ video, caption, sizes, ...card }: EntryProps) {
+  const t = useT();
+  return (
+    <ShowCard video={video} {...card} style={sizes.entry} posterStyle={sizes.poster}>
+      <Text style={[TextStyles.text14Bold, TextStyles.white, styles.name]} numberOfLines={1}>
+        {video.name}
+      </Text>
+      <Text style={[TextStyles.text12, TextStyles.white1]}>{caption(video, t)}</Text>
+    </ShowCard>
+  );
+});
+
+const keyOf = (_: VideoData, index: number) => String(index);
+
+/** A horizontal row of shows on the home page: poster, name and a caption under it. */
+export function ShowRow({
+  videoList,
+  playVideo,
+  entryWidth,
+  posterHeight,
+  caption,
+  withPlayCount = false,
+  clickAction,
+  slideAction,
+  testID,
+}: Props) {
+  const sizes = useMemo<Sizes>(
+    () => ({
+      entry: { width: entryWidth, marginRight: GAP },
+      poster: { width: entryWidth, height: posterHeight },
+    }),
+    [entryWidth, posterHeight],
+  );
+  const renderItem = useCallback<ListRenderItem<VideoData>>(
+    ({ item }) => (
+      <RowEntry
+        video={item}
+        playVideo={playVideo}
+        caption={caption}
+        withPlayCount={withPlayCount}
+        clickAction={clickAction}
+        sizes={sizes}
+      />
+    ),
+    [playVideo, caption, withPlayCount, clickAction, sizes],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: entryWidth + GAP,
+      offset: (entryWidth + GAP) * index,
+      index,
+    }),
+    [entryWidth],
+  );
+  const onScrollEndDrag = useCallback(
+    () => DataApi.collectEvent('able_home_action', { a_home_action: slideAction }),
+    [slideAction],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={videoList}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      showsHorizontalScrollIndicator={false}
+      onScrollEndDrag={onScrollEndDrag}
+      contentContainerStyle={styles.row}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 12,
+  },
+  name: {
+    marginTop: 6,
+    marginBottom: 2,
+  },
+});
