@@ -20,6 +20,8 @@ const settings = {
   adjustEvents: env.ORVIDA_ADJUST_EVENTS ?? '{}',
   googleClientId: env.ORVIDA_GOOGLE_CLIENT_ID ?? '',
   googleiOSClientId: env.ORVIDA_GOOGLE_IOS_CLIENT_ID ?? '',
+  // "1" only in the web build of the browser tests: lets them move between screens directly.
+  testHooks: env.ORVIDA_TEST_HOOKS ?? '',
 };
 
 // Google's published sample app ids; a release build sets its own.

@@ -14,6 +14,7 @@ import { StorageKeys } from '../net/StorageKeys';
 import { ToastHost } from '../platform/toast';
 import { getCurrentRoute, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { installTestHooks } from './testHooks';
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
 
@@ -28,6 +29,7 @@ function reportPageView() {
 
 export function App() {
   useEffect(() => {
+    installTestHooks();
     checkFirstOpen();
     void AdmobApi.initAd();
     DataApi.initAdjust();

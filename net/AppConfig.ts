@@ -37,6 +37,8 @@ export class AppConfig {
   static payType: number[] = isAndroid ? [1] : [2];
   static maxCoinAd = 2;
   static maxUnlockAd = 10;
+  /** Set only in the build that the browser tests drive (see app/testHooks.ts). */
+  static testHooks = setting('testHooks') === '1';
 
   /** The address of a picture: image base, "/", the name and ".jpg". */
   static getImageUrl(name: string): string {
