@@ -295,9 +295,12 @@ export async function benchPlayerSwipe({ browser, webUrl, swipes = 100 }) {
 
     // The app: a new guest opens the show from the home feed and swipes through it.
     const app = await context.newPage();
-    const purchaseState = app.waitForResponse((response) =>
-      response.url().includes('/video/showbuyinfo?'),
+    const purchaseState = app.waitForResponse(
+      (response) => response.url().includes('/video/showbuyinfo?'),
+      { timeout: 120_000 },
     );
+    // Awaited below; a failure before that must not end the process unreported.
+    purchaseState.catch(() => undefined);
     await app.goto('/');
     await app.getByRole('button', { name: SHOW }).first().click({ timeout: 60_000 });
     await app.getByTestId('episode-pager').waitFor({ timeout: 30_000 });

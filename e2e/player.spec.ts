@@ -1,11 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { backend } from './fixtures/backend';
 
 // "Starlight Academy" of the sample catalogue is free throughout (16 episodes); "Revenge in Heels" has
-// episodes 1 to 9 free and 10 onwards locked. The sample clips last 4 seconds.
+// episodes 1 to 9 free and 10 onwards locked; "Deep Water" has 1 to 5 free and 6 onwards locked.
+// The sample clips last 4 seconds.
 const FREE_SHOW = 'Starlight Academy';
 const LOCKED_SHOW = 'Revenge in Heels';
+const EARLY_LOCKED_SHOW = 'Deep Water';
+const EARLY_FIRST_LOCK = 6;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -105,6 +108,70 @@ async function pickEpisode(page: Page, episode: number) {
   await page.getByTestId(`episode-cell-${episode}`).click();
 }
 
+type MediaFetch = { episode: number; headers: Record<string, string>; status?: number };
+
+/**
+ * The episode media requests that went out to the network (the media worker's, past the page's
+ * own request to the worker), with their headers and answers; preflights left out. Read it with
+ * the function returned.
+ */
+function watchMediaFetches(context: BrowserContext): () => MediaFetch[] {
+  const fetches = new Map<object, MediaFetch>();
+  const episodeOf = (url: string) => Number(/\/cdn\/v\/\d+\/(\d+)\.mp4$/.exec(url)?.[1] ?? 0);
+  context.on('request', (request) => {
+    if (!request.url().includes('/cdn/v/') || request.method() !== 'GET') return;
+    fetches.set(request, { episode: episodeOf(request.url()), headers: request.headers() });
+  });
+  context.on('response', (response) => {
+    const entry = fetches.get(response.request());
+    if (!entry) return;
+    // The page's own request is answered by the worker; only what reached the network counts.
+    if (response.fromServiceWorker()) fetches.delete(response.request());
+    else entry.status = response.status();
+  });
+  return () => [...fetches.values()];
+}
+
+/**
+ * The play headers that each episode's media must carry, from the playback requests of this page:
+ * the viewer's token that the request went with and the `token` of its reply.
+ */
+function watchPlayHeaders(page: Page): Map<number, { token: string; filekey: string }> {
+  const expected = new Map<number, { token: string; filekey: string }>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/video/play') return;
+    const body = (await response.json().catch(() => null)) as {
+      code?: number;
+      data?: { token?: string };
+    } | null;
+    const token = response.request().headers().token;
+    if (body?.code === 200 && body.data?.token && token) {
+      expected.set(Number(url.searchParams.get('episodeId')), { token, filekey: body.data.token });
+    }
+  });
+  return expected;
+}
+
+/** What the page has reported as "able_playing" so far. */
+function playingEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Recorded = { name: string; params: Record<string, unknown> };
+    const hooks = (window as unknown as { __orvida?: { analytics?: Recorded[] } }).__orvida;
+    return (hooks?.analytics ?? [])
+      .filter((event) => event.name === 'able_playing')
+      .map((event) => String(event.params.a_playing));
+  });
+}
+
+/** The id of the account the app logged in with. */
+async function loggedInUid(page: Page): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('LoginInfo')), { timeout: 15_000 })
+    .not.toBeNull();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('LoginInfo') ?? '{}').uid as number);
+}
+
 test.describe('playing a show', () => {
   test('plays the media with its headers and opens again at the saved episode', async ({
     page,
@@ -129,10 +196,29 @@ test.describe('playing a show', () => {
     expect(await episodeOnScreen(page)).toBe(3);
   });
 
-  test('the media itself is refused without the headers', async ({ page, request }) => {
+  test('the first episode plays, its media fetched only with the play headers', async ({
+    page,
+    context,
+    request,
+  }) => {
     await slowDownEpisodes(page);
+    const mediaFetches = watchMediaFetches(context);
+    const playHeaders = watchPlayHeaders(page);
     await openShow(page, FREE_SHOW);
     await expectPlaying(page, 1);
+
+    const sent = mediaFetches();
+    expect(sent.length).toBeGreaterThan(0);
+    expect(new Set(sent.map((entry) => entry.episode))).toEqual(new Set([1]));
+    const expected = playHeaders.get(1);
+    expect(expected).toBeDefined();
+    for (const entry of sent) expect(entry.headers).toMatchObject(expected!);
+    // Answered ones were served; one the element dropped half-way has no answer.
+    const answered = sent.filter((entry) => entry.status !== undefined);
+    expect(answered.length).toBeGreaterThan(0);
+    for (const entry of answered) expect([200, 206]).toContain(entry.status);
+
+    // The element's own address is bare, and the media server refuses it as it is.
     const src = await page.locator('[data-testid="episode-page-1"] video').getAttribute('src');
     expect(src).toMatch(/\/cdn\/v\/\d+\/1\.mp4$/);
     const bare = await request.get(src ?? '');
@@ -168,6 +254,90 @@ test.describe('playing a show', () => {
     await page.getByRole('button', { name: FREE_SHOW }).first().click();
     await expect.poll(() => positionOf(page, 2), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await positionOf(page, 2)).toBeGreaterThanOrEqual(saved - 0.05);
+  });
+});
+
+test.describe('taps on a playing episode', () => {
+  test('the second tap pauses, the third resumes and hides the controls', async ({ page }) => {
+    await slowDownEpisodes(page);
+    await openShow(page, FREE_SHOW);
+    await expectPlaying(page, 1);
+    const video = page.locator('[data-testid="episode-page-1"] video');
+    const title = page.getByText(`ep.1 / 16, ${FREE_SHOW}`);
+
+    await page.getByTestId('episode-tap').click();
+    await expect(page.getByTestId('episode-controls')).toBeVisible();
+    await expect(title).toBeVisible();
+    expect(await video.evaluate((el: HTMLVideoElement) => el.paused)).toBe(false);
+
+    await page.getByTestId('episode-tap').click();
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // Paused, the controls stay past the 3 seconds of a single tap and the time stands still.
+    const at = await positionOf(page, 1);
+    await page.waitForTimeout(3500);
+    await expect(page.getByTestId('episode-controls')).toBeVisible();
+    await expect(title).toBeVisible();
+    expect(await positionOf(page, 1)).toBe(at);
+    expect(await playingEvents(page)).not.toContain('pause');
+
+    await page.getByTestId('episode-tap').click();
+    await expect(page.getByTestId('episode-controls')).toBeHidden();
+    await expect(title).toBeHidden();
+    await expect.poll(() => positionOf(page, 1)).toBeGreaterThan(at);
+    expect((await playingEvents(page)).filter((value) => value === 'pause')).toEqual(['pause']);
+  });
+});
+
+test.describe('a show with locked episodes', () => {
+  test('opens at most at the first locked episode, on its still, without buying it', async ({
+    page,
+  }) => {
+    await slowDownEpisodes(page);
+    const showIds: number[] = [];
+    const plays: number[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === '/video/showbuyinfo')
+        showIds.push(Number(url.searchParams.get('showId')));
+      if (url.pathname === '/video/play') plays.push(Number(url.searchParams.get('episodeId')));
+    });
+    await openShow(page, EARLY_LOCKED_SHOW);
+    await expectPlaying(page, 1);
+    await leavePlayer(page);
+
+    // The phone remembers an episode past the first locked one (watched when more of the show
+    // was free, say); the app starts again with that record.
+    const uid = await loggedInUid(page);
+    const showId = showIds[0];
+    await page.evaluate(
+      ({ key, id }) => {
+        const map = JSON.parse(localStorage.getItem(key) ?? '{}');
+        map[id] = { ...map[id], curplay: 9, maxplay: 9 };
+        localStorage.setItem(key, JSON.stringify(map));
+      },
+      { key: `SHOWINFO${uid}`, id: showId },
+    );
+    plays.length = 0;
+    await openShow(page, EARLY_LOCKED_SHOW);
+
+    const lockedPage = page.getByTestId(`episode-page-${EARLY_FIRST_LOCK}`);
+    await expect(lockedPage).toBeVisible();
+    await expect(page.getByTestId('video-unlock')).toBeVisible();
+    await expect(page.getByText(`Unlock Episode ${EARLY_FIRST_LOCK}`)).toBeVisible();
+    expect(await episodeOnScreen(page)).toBe(EARLY_FIRST_LOCK);
+    // The still picture, loaded, and no video anywhere; no page past the locked one.
+    await expect
+      .poll(() =>
+        lockedPage.evaluate((el) => {
+          const picture = el.querySelector('img');
+          return picture ? picture.complete && picture.naturalWidth > 0 : false;
+        }),
+      )
+      .toBe(true);
+    await expect(page.locator('[data-testid="video-list"] video')).toHaveCount(0);
+    await expect(page.getByTestId(`episode-page-${EARLY_FIRST_LOCK + 1}`)).toHaveCount(0);
+    expect(plays).toEqual([]);
   });
 });
 

@@ -241,6 +241,7 @@ describe('moving between pages', () => {
     player.episodeEnded(2);
     await flush();
     player.episodeEnded(3);
+    await flush();
     expect(env.scrolls).toEqual([
       [1, true],
       [2, true],
@@ -249,6 +250,10 @@ describe('moving between pages', () => {
       [SHOW, 1, 3, 1],
       [SHOW, 2, 3, 1],
     ]);
+    // The last page ended: the pager stays, nothing is loaded or reported.
+    expect(player.getSnapshot().current).toBe(2);
+    expect(playRequests()).toEqual([1, 2, 3]);
+    expect(playingValues()).toEqual(['autoplay', 'autoplay']);
   });
 
   it('picks an episode from the panel without animation and closes the panel', async () => {
@@ -358,6 +363,10 @@ describe('locked episodes', () => {
 
     expect(env.changeCoin).toHaveBeenCalledWith(-20, 0, 0);
     expect(locked.playUrl).toContain('/10.mp4');
+    // The next locked episode joins the pager as its last page.
+    expect(player.getSnapshot().pages.list.map((item) => item.playEpisode)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11,
+    ]);
     expect(unlockValues()).toEqual([
       'unlock_success',
       'unlock_with_coins',
