@@ -10,7 +10,7 @@ const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/browser',
+  outputDir: `test-results/${dist}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,

@@ -207,8 +207,8 @@ async function swipeThrough(page, { count, episodes }) {
   const latencies = [];
   const toPlaying = [];
   const toRest = [];
+  const restToFrame = [];
   const heap = {};
-  let dom = { nodes: 0, videos: 0 };
   for (let i = 0; i < steps.length; i++) {
     const before = await page.evaluate(() => window.__swipeBench.videos.length);
     await swipe(cdp, page, steps[i] > 0 ? -450 : 450);
@@ -233,14 +233,17 @@ async function swipeThrough(page, { count, episodes }) {
     }
     latencies.push(figure.frame);
     if (figure.playing !== null) toPlaying.push(figure.playing);
-    if (figure.rest !== null) toRest.push(figure.rest);
+    if (figure.rest !== null) {
+      toRest.push(figure.rest);
+      restToFrame.push(figure.frame - figure.rest);
+    }
     await page.waitForTimeout(DWELL_MS);
     if (i + 1 === HEAP_AFTER) heap.afterFew = await heapMB(cdp);
   }
   heap.afterAll = await heapMB(cdp);
-  dom = await domFigures(page, cdp);
+  const dom = await domFigures(page, cdp);
   await cdp.detach();
-  return { latencies, toPlaying, toRest, heap, dom };
+  return { latencies, toPlaying, toRest, restToFrame, heap, dom };
 }
 
 const sorted = (values) => [...values].sort((a, b) => a - b);
@@ -260,6 +263,8 @@ function summarise(name, run) {
     firstFrameMeanMs: mean(run.latencies),
     playingMedianMs: quantile(run.toPlaying, 0.5),
     restMedianMs: quantile(run.toRest, 0.5),
+    restToFrameMedianMs: quantile(run.restToFrame, 0.5),
+    restToFrameP90Ms: quantile(run.restToFrame, 0.9),
     heapAfterFewMB: run.heap.afterFew,
     heapAfterAllMB: run.heap.afterAll,
     domNodesAtEnd: run.dom.nodes,
@@ -304,9 +309,13 @@ export async function benchPlayerSwipe({ browser, webUrl, swipes = 100 }) {
     await app.goto('/');
     await app.getByRole('button', { name: SHOW }).first().click({ timeout: 60_000 });
     await app.getByTestId('episode-pager').waitFor({ timeout: 30_000 });
-    await app.waitForFunction(() => window.__swipeBench.videos.some((v) => v.frame !== null), null, {
-      timeout: FRAME_TIMEOUT_MS,
-    });
+    await app.waitForFunction(
+      () => window.__swipeBench.videos.some((v) => v.frame !== null),
+      null,
+      {
+        timeout: FRAME_TIMEOUT_MS,
+      },
+    );
     const { data: entries } = await (await purchaseState).json();
     const pageCount = entries.filter((entry) => entry.unlock).length;
     if (pageCount < 2 || pageCount !== entries.length) {
@@ -347,7 +356,11 @@ export async function benchPlayerSwipe({ browser, webUrl, swipes = 100 }) {
       swipes,
       bareHeaders: bareMode === 'worker' ? 'media worker' : 'fetch + blob',
       runs: [summarise('player', appRun), summarise('bare video', bareRun)],
-      latencies: { player: appRun.latencies, bare: bareRun.latencies },
+      // Each swipe's figures, in order, for a closer look.
+      samples: {
+        player: { firstFrame: appRun.latencies, atRest: appRun.toRest },
+        bare: { firstFrame: bareRun.latencies, atRest: bareRun.toRest },
+      },
     };
   } finally {
     await context.close();
@@ -380,24 +393,42 @@ export function printPlayerSwipe({ show, episodes, swipes, bareHeaders, runs }) 
       fixed(bare.firstFrameMeanMs),
       ratio(app.firstFrameMeanMs, bare.firstFrameMeanMs),
     ],
-    ['swipe end -> first frame, max ms', fixed(app.firstFrameMaxMs), fixed(bare.firstFrameMaxMs), ''],
+    [
+      'swipe end -> first frame, max ms',
+      fixed(app.firstFrameMaxMs),
+      fixed(bare.firstFrameMaxMs),
+      '',
+    ],
     [
       "swipe end -> 'playing', median ms",
       fixed(app.playingMedianMs),
       fixed(bare.playingMedianMs),
       ratio(app.playingMedianMs, bare.playingMedianMs),
     ],
-    ['swipe end -> scroll at rest, median ms', fixed(app.restMedianMs), fixed(bare.restMedianMs), ''],
+    [
+      'swipe end -> scroll at rest, median ms',
+      fixed(app.restMedianMs),
+      fixed(bare.restMedianMs),
+      '',
+    ],
     [
       'scroll at rest -> first frame, median ms',
-      fixed(app.firstFrameMedianMs - app.restMedianMs),
-      fixed(bare.firstFrameMedianMs - bare.restMedianMs),
-      ratio(
-        app.firstFrameMedianMs - app.restMedianMs,
-        bare.firstFrameMedianMs - bare.restMedianMs,
-      ),
+      fixed(app.restToFrameMedianMs),
+      fixed(bare.restToFrameMedianMs),
+      ratio(app.restToFrameMedianMs, bare.restToFrameMedianMs),
     ],
-    [`JS heap after ${HEAP_AFTER} swipes MB`, fixed(app.heapAfterFewMB, 2), fixed(bare.heapAfterFewMB, 2), ''],
+    [
+      'scroll at rest -> first frame, p90 ms',
+      fixed(app.restToFrameP90Ms),
+      fixed(bare.restToFrameP90Ms),
+      ratio(app.restToFrameP90Ms, bare.restToFrameP90Ms),
+    ],
+    [
+      `JS heap after ${HEAP_AFTER} swipes MB`,
+      fixed(app.heapAfterFewMB, 2),
+      fixed(bare.heapAfterFewMB, 2),
+      '',
+    ],
     [
       `JS heap after ${app.swipes} swipes MB`,
       fixed(app.heapAfterAllMB, 2),

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 
 import { e2eEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
 import { benchHomeList, printHomeList } from './home-list.mjs';
+import { benchPlayerSwipe, printPlayerSwipe } from './player-swipe.mjs';
 
 const BACKEND_PORT = 18797;
 const WEB_PORT = 18091;
@@ -97,6 +98,7 @@ async function main() {
       '--no-first-run',
       '--disable-background-networking',
       '--enable-precise-memory-info',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   try {
@@ -104,6 +106,11 @@ async function main() {
     const figures = await benchHomeList({ browser, webUrl, backendUrl, throttle });
     printHomeList(figures);
     writeFileSync(path.join(results, 'home-list.json'), `${JSON.stringify(figures, null, 2)}\n`);
+
+    log('player swipe: 100 swipes, against a bare video element');
+    const swipe = await benchPlayerSwipe({ browser, webUrl, swipes: 100 });
+    printPlayerSwipe(swipe);
+    writeFileSync(path.join(results, 'player-swipe.json'), `${JSON.stringify(swipe, null, 2)}\n`);
   } finally {
     await browser.close();
   }
