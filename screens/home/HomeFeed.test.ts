@@ -10,13 +10,13 @@ import {
   settle,
   type FakeBackend,
 } from '../../api/testing/fakeBackend';
-import { VideoApi } from '../../api/VideoApi';
 import type { ShowInfo, VideoData } from '../../net/contract';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
 import { Utils } from '../../net/Utils';
 import { HomeFeed, type HomeView } from './HomeFeed';
 import { described, listed, listOf, range, serveCatalogue } from './testing/catalogue';
+import { resetHome } from './testing/resetHome';
 
 type Shown = Partial<
   Record<'recommended' | 'newReleases' | 'continueRow' | 'trending', VideoData[]>
@@ -58,22 +58,7 @@ let backend: FakeBackend;
 
 beforeEach(async () => {
   backend = fakeBackend();
-  VideoApi.clearCache();
-  HomeFeed.localBusy = false;
-  HomeFeed.serverBusy = false;
-  HomeFeed.trendList = [];
-  HomeFeed.lastPage = 0;
-  ContinueList.cotinueList = [];
-  ShowInfoApi.showInfoMap = {};
-  DataApi.dataList = [];
-  DataApi.clickVideo = {};
-  for (const key of [
-    StorageKeys.TrendList,
-    StorageKeys.RecommendList,
-    StorageKeys.NewReleaseVideoList,
-  ]) {
-    await LocalStore.remove({ key });
-  }
+  await resetHome();
 });
 
 describe('paging the trending list', () => {

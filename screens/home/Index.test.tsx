@@ -4,11 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { DataApi } from '../../analytics/DataApi';
 import { ContinueList } from '../../api/ContinueList';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import { fakeBackend, ok, settle, type FakeBackend } from '../../api/testing/fakeBackend';
-import { VideoApi } from '../../api/VideoApi';
 import type { RootStackParamList } from '../../app/navigation';
 import { changeLanguage } from '../../i18n';
 import { LocalStore } from '../../net/LocalStore';
@@ -16,6 +14,7 @@ import { StorageKeys } from '../../net/StorageKeys';
 import { HomeFeed } from './HomeFeed';
 import { Index } from './Index';
 import { listed, listOf, range, serveCatalogue } from './testing/catalogue';
+import { resetHome } from './testing/resetHome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator();
@@ -63,19 +62,7 @@ let backend: FakeBackend;
 
 beforeEach(async () => {
   backend = fakeBackend();
-  VideoApi.clearCache();
-  Object.assign(HomeFeed, { localBusy: false, serverBusy: false, trendList: [], lastPage: 0 });
-  ContinueList.cotinueList = [];
-  ShowInfoApi.showInfoMap = {};
-  DataApi.dataList = [];
-  DataApi.clickVideo = {};
-  for (const key of [
-    StorageKeys.TrendList,
-    StorageKeys.RecommendList,
-    StorageKeys.NewReleaseVideoList,
-  ]) {
-    await LocalStore.remove({ key });
-  }
+  await resetHome();
   await changeLanguage('en');
 });
 
