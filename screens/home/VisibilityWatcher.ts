@@ -94,6 +94,11 @@ export class VisibilityWatcher {
     group.targets.add(target);
     return () => {
       group.targets.delete(target);
+      // A group without pictures has nothing to check: no timer outlives the last of them.
+      if (group.targets.size === 0 && group.pending !== undefined) {
+        clearTimeout(group.pending);
+        group.pending = undefined;
+      }
     };
   }
 
@@ -131,6 +136,7 @@ export class VisibilityWatcher {
   }
 
   private static async round(group: Group): Promise<void> {
+    if (group.targets.size === 0) return;
     group.lastRound = Date.now();
     const window = Dimensions.get('window');
     let area: Rect = { x: 0, y: 0, width: window.width, height: window.height };
