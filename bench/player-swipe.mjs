@@ -20,12 +20,14 @@
 // The bare side starts its video when the scroll ends ('scrollend') with the headers already known;
 // the app's figure also holds what the app does in between: noticing that the pager came to rest,
 // asking the backend for the episode's playback data, drawing the page and its player.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import { startGroup, stopGroup, waitFor } from './processes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -461,39 +463,6 @@ export function printPlayerSwipe({ show, episodes, swipes, bareHeaders, runs }) 
 const BACKEND_PORT = 48797;
 const WEB_PORT = 48091;
 const DIST = 'dist-e2e-player-bench';
-
-function startGroup(cmd, args, env) {
-  // A group of its own, so that stopping it also stops what npx started under it.
-  return spawn(cmd, args, {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, ...env },
-  });
-}
-
-function stopGroup(child) {
-  if (child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function waitFor(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
 
 async function alone() {
   const args = process.argv.slice(2);

@@ -1,7 +1,7 @@
 // npm run bench: builds the web app against a backend of its own, starts that backend and the web
 // server, runs the benchmarks in Chromium and prints their figures next to bare baselines.
 //   node bench/run.mjs [--no-build] [--cpu-throttle=4]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { e2eEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
 import { benchHomeList, printHomeList } from './home-list.mjs';
 import { benchPlayerSwipe, printPlayerSwipe } from './player-swipe.mjs';
+import { startGroup, stopGroup, waitFor } from './processes.mjs';
 
 const BACKEND_PORT = 18797;
 const WEB_PORT = 18091;
@@ -40,40 +41,13 @@ function buildWeb() {
 
 const children = [];
 function serve(cmd, cmdArgs, env) {
-  // A group of its own, so that stopping it also stops what npx started under it.
-  const child = spawn(cmd, cmdArgs, {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, ...env },
-  });
+  const child = startGroup(cmd, cmdArgs, env);
   children.push(child);
   return child;
 }
 
-async function waitFor(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
 function stopAll() {
-  for (const child of children) {
-    if (child.exitCode !== null) continue;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  children.forEach(stopGroup);
 }
 
 async function main() {
