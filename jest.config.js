@@ -1,11 +1,12 @@
 // Two projects: the app under the Expo preset, the stand-in backend under plain Node.
 module.exports = {
+  // Component suites render whole screens; on a cold transform cache the first test of a file is slow.
+  // Jest reads this option only at the top level, never per project.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Component suites render whole screens; a cold transform cache makes the first test slow.
-      testTimeout: 20_000,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/'],
       transformIgnorePatterns: [

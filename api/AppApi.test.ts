@@ -114,9 +114,13 @@ describe('binding from a link', () => {
   });
 
   it('opens the player without waiting for the binding', async () => {
-    backend.on('/invite/spreader', () => new Promise(() => undefined));
+    let answer: (reply: unknown) => void = () => undefined;
+    backend.on('/invite/spreader', () => new Promise((resolve) => (answer = resolve)));
     await AppApi.openVideoStart({ showid: '12', sid: '4' }, navigate, unbound);
     expect(navigate).toHaveBeenCalledTimes(1);
+    // Answered at last, so that the request's time-out does not outlive the test.
+    answer(ok(null));
+    await settle();
   });
 });
 

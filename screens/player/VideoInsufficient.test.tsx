@@ -7,8 +7,6 @@ import { renderWithUser, sentEvents } from './testing/dialogKit';
 import type { EpisodeData } from './usePlayerList';
 import { VideoInsufficient } from './VideoInsufficient';
 
-// Until jest/setup.ts hands every test this, the dialog's tests take it here.
-
 let purchase: jest.Mock;
 let navigate: jest.SpyInstance;
 

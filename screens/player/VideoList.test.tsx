@@ -45,6 +45,9 @@ const episodeOf = (request: SentRequest) => Number(/episodeId=(\d+)/.exec(reques
 
 let backend: FakeBackend;
 
+// A list measures its cells again on a timer after a layout or a scroll: waiting keeps that inside act.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function openPlayer(curplay: number) {
   const info = ShowInfoApi.createShowInfo(SHOW);
   info.curplay = curplay;
@@ -65,6 +68,7 @@ async function openPlayer(curplay: number) {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: PAGE } },
   });
   await act(async () => {
+    await pause(150);
     for (let i = 0; i < 6; i++) await settle();
   });
 }
@@ -77,8 +81,6 @@ const scrollEvent = (index: number) => ({
     contentSize: { width: 390, height: 6 * PAGE },
   },
 });
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The pager scrolled to page `index` and stayed there (the browser's way of coming to rest). */
 async function scrollTo(index: number) {
@@ -98,6 +100,7 @@ async function scrollTo(index: number) {
 async function swipeTo(index: number) {
   await act(async () => {
     fireEvent(screen.getByTestId('episode-pager'), 'momentumScrollEnd', scrollEvent(index));
+    await pause(150);
     for (let i = 0; i < 6; i++) await settle();
   });
 }
@@ -106,6 +109,8 @@ const videoUris = () =>
   screen.getAllByTestId('episode-video').map((element) => element.props.source.uri);
 
 beforeAll(() => changeLanguage('en'));
+
+afterEach(() => act(() => pause(150)));
 
 beforeEach(async () => {
   backend = fakeBackend();
