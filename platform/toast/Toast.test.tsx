@@ -47,12 +47,12 @@ describe('Toast on iOS', () => {
 });
 
 describe('Toast on Android', () => {
-  it('uses the system toast and leaves the host empty', () => {
+  it('uses the system toast, in the middle, and leaves the host empty', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+    const show = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => {});
     render(<ToastHost />);
     act(() => Toast.show('Purchase failed'));
-    expect(show).toHaveBeenCalledWith('Purchase failed', ToastAndroid.SHORT);
+    expect(show).toHaveBeenCalledWith('Purchase failed', ToastAndroid.SHORT, ToastAndroid.CENTER);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** How long one toast stays on screen. */
 export const toastDuration = 2000;
@@ -15,10 +14,9 @@ export function showInHost(text: string): void {
 
 type Shown = { text: string; id: number };
 
-/** Draws the toasts of `showInHost`, one at a time, near the bottom of the screen. */
+/** Draws the toasts of `showInHost`, one at a time, in the middle of the screen. */
 export function ToastHost() {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const listener: Listener = (text) => setShown((prev) => ({ text, id: (prev?.id ?? 0) + 1 }));
@@ -37,7 +35,7 @@ export function ToastHost() {
 
   if (!shown) return null;
   return (
-    <View style={[styles.area, { bottom: insets.bottom + 96 }]} pointerEvents="none">
+    <View style={styles.area} pointerEvents="none">
       <View
         style={styles.toast}
         accessible
@@ -53,10 +51,10 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   area: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
+    ...StyleSheet.absoluteFill,
+    paddingHorizontal: 24,
     alignItems: 'center',
+    justifyContent: 'center',
     zIndex: 2000,
   },
   toast: {
