@@ -52,7 +52,7 @@ it('draws one button per tab, the one in front selected', () => {
   renderBar();
   expect(screen.getAllByRole('button')).toHaveLength(4);
   expect(selectedTabs()).toEqual(['Index']);
-  expect(screen.getByRole('button', { name: 'Reward' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Recompensas' })).toBeTruthy();
 });
 
 it('brings a pressed tab to the front after its "tabPress" event', () => {

@@ -2,13 +2,22 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tabIcons, type TabIconRoute } from '../components/icons';
+import { useT, type TextKey } from '../i18n';
 
 const ICON_SIZE = 24;
 
 const hasIcon = (name: string): name is TabIconRoute => name in tabIcons;
 
+const tabLabels: Record<TabIconRoute, TextKey> = {
+  Index: 'A11yTabIndex',
+  MyList: 'A11yTabMyList',
+  Reward: 'A11yTabReward',
+  Profile: 'A11yTabProfile',
+};
+
 /** The home screen's bar: one picture button per tab, the tab in front drawn selected. */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const t = useT();
   return (
     <View style={styles.bar} testID="tab-bar">
       {state.routes.map((route, index) => {
@@ -35,7 +44,10 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             onLongPress={onLongPress}
             accessibilityRole="button"
             aria-selected={focused}
-            accessibilityLabel={options.tabBarAccessibilityLabel ?? route.name}
+            accessibilityLabel={
+              options.tabBarAccessibilityLabel ??
+              (hasIcon(route.name) ? t(tabLabels[route.name]) : route.name)
+            }
             testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
           >
             {Icon ? <Icon size={ICON_SIZE} /> : null}

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '../i18n';
 import { BackArrowIcon } from './icons';
 import { TextStyles } from './TextStyles';
 
@@ -14,6 +15,7 @@ type Props = {
 /** The title bar: a back button, the title on one line, and the screen's own controls at the end. */
 export function TitleView({ title = '', style, children }: Props) {
   const navigation = useNavigation();
+  const t = useT();
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -22,7 +24,7 @@ export function TitleView({ title = '', style, children }: Props) {
       <Pressable
         onPress={goBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('A11yBack')}
         hitSlop={10}
         testID="title-back"
       >

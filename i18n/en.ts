@@ -177,4 +177,14 @@ export const en = {
   ScanTitle: 'Orvida Website \n login confirmation.',
   ScanCont: 'To ensure safety, \nplease do not scan QR codes from unknown sources.',
   ComfrimLogin: 'Confirm Login',
+  // Read out by screen readers, never drawn
+  A11yBack: 'Back',
+  A11yPlay: 'Play',
+  A11yPause: 'Pause',
+  A11ySeek: 'Playback position',
+  A11yLike: 'Like',
+  A11yTabIndex: 'Home',
+  A11yTabMyList: 'My List',
+  A11yTabReward: 'Rewards',
+  A11yTabProfile: 'Profile',
 } as const;

@@ -178,4 +178,14 @@ export const pt: Record<keyof typeof en, string> = {
   ScanTitle: 'Confirmação de \nlogin no site do Orvida.',
   ScanCont: 'Para garantir a segurança, \n não leia códigos QR de fontes desconhecidas.',
   ComfrimLogin: 'Confirmar login',
+  // Read out by screen readers, never drawn
+  A11yBack: 'Voltar',
+  A11yPlay: 'Reproduzir',
+  A11yPause: 'Pausar',
+  A11ySeek: 'Posição da reprodução',
+  A11yLike: 'Curtir',
+  A11yTabIndex: 'Início',
+  A11yTabMyList: 'Minha lista',
+  A11yTabReward: 'Recompensas',
+  A11yTabProfile: 'Perfil',
 };

@@ -83,7 +83,7 @@ export function PlayIcon({ item, onShowEpisodes, onRedraw, alert, uid }: Props) 
     <View style={styles.column} testID="play-icons">
       <SideButton
         label={NumberFormat.nFormatter(video.totallike)}
-        accessibilityLabel="Like"
+        accessibilityLabel={t('A11yLike')}
         selected={liked}
         onPress={like}
         testID="side-like"

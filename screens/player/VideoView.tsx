@@ -7,6 +7,7 @@ import { DataApi } from '../../analytics/DataApi';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import type { AlertDialogHandle } from '../../components/AlertDialog';
 import { TextStyles } from '../../components/TextStyles';
+import { useT } from '../../i18n';
 import { Http } from '../../net/Http';
 import { Utils } from '../../net/Utils';
 import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
@@ -50,6 +51,7 @@ export function VideoView({
   alert,
   uid,
 }: VideoViewProps) {
+  const t = useT();
   const [viewerPaused, setViewerPaused] = useState(false);
   const [buffering, setBuffering] = useState(false);
   const [position, setPosition] = useState(0);
@@ -166,7 +168,7 @@ export function VideoView({
         style={styles.fill}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={viewerPaused ? 'Play' : 'Pause'}
+        accessibilityLabel={t(viewerPaused ? 'A11yPlay' : 'A11yPause')}
         testID="episode-tap"
       />
       {viewerPaused && (
@@ -200,7 +202,7 @@ export function VideoView({
               minimumTrackTintColor="#FFB04F"
               maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
               thumbTintColor="#fff"
-              accessibilityLabel="Seek"
+              accessibilityLabel={t('A11ySeek')}
               testID="episode-slider"
             />
             <View style={styles.times}>

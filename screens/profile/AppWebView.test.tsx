@@ -45,12 +45,12 @@ describe('AppWebView', () => {
   it('shows an empty title bar with its back button when no title is given', () => {
     openWebView({ url: 'https://site.example/privacy.html' });
     expect(screen.getByRole('header').props.children).toBe('');
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
   });
 
   it('leaves the screen with the back button', () => {
     const navigation = openWebView({ title: 'Pay', url: 'https://pay.example/o/1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Settings');
   });
 });
