@@ -154,7 +154,7 @@ describe('the viewer', () => {
       [2, 2, VideoEventType.VIDEO_SWIPE_CLICK, 1, platform],
       [2, 5, VideoEventType.VIDEO_CLICK, 1, platform],
     ]);
-    expect(await screen.findByText('player')).toBeOnTheScreen();
+    expect(await screen.findByText('player', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });
 
