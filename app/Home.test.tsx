@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ShowInfoApi } from '../api/ShowInfoApi';
-import { fakeBackend, ok, settle, type FakeBackend } from '../api/testing/fakeBackend';
+import { fakeBackend, ok, settleLists, type FakeBackend } from '../api/testing/fakeBackend';
 import { useUser, UserContextProvider, type UserContextValue } from '../api/UserContext';
 import { VideoApi } from '../api/VideoApi';
 import { EventBus } from '../net/EventBus';
@@ -45,7 +45,7 @@ function Probe() {
   return null;
 }
 
-const flush = () => act(settle);
+const flush = () => act(settleLists);
 
 async function renderHome(params?: RootStackParamList['Home']) {
   render(
@@ -85,6 +85,9 @@ beforeEach(() => {
   jest.mocked(Links.getInitialURL).mockResolvedValue(null);
   jest.mocked(Attribution.processDeeplink).mockClear();
 });
+
+// The feed's list renders in batches on timers; they run inside act before the screen goes.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 150))));
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -6,7 +6,7 @@ import { FlatList, Text } from 'react-native';
 
 import { ContinueList } from '../../api/ContinueList';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
-import { fakeBackend, ok, settle, type FakeBackend } from '../../api/testing/fakeBackend';
+import { fakeBackend, ok, settleLists, type FakeBackend } from '../../api/testing/fakeBackend';
 import type { RootStackParamList } from '../../app/navigation';
 import { changeLanguage } from '../../i18n';
 import { LocalStore } from '../../net/LocalStore';
@@ -44,7 +44,7 @@ function renderHome() {
 
 const shownTrending = () =>
   screen.UNSAFE_getByType(FlatList<unknown>).props.data as { showid: number }[];
-const flush = () => act(settle);
+const flush = () => act(settleLists);
 
 /** Replies that wait until the test lets them go, in the order they were asked for. */
 function holdRequests(backend: FakeBackend, paths: string[], replies: unknown[]) {

@@ -159,6 +159,7 @@ it('ends on the first locked episode, shown as a still, and the title bar counts
   // Closing the unlock dialog goes back to the last free episode, which plays.
   await act(async () => {
     fireEvent.press(screen.getByTestId('player-sheet-backdrop'));
+    await pause(150);
     for (let i = 0; i < 6; i++) await settle();
   });
   await scrollTo(3);
