@@ -21,7 +21,6 @@ import { Push } from '../platform/push';
 import { Home } from './Home';
 import type { RootStackParamList } from './navigation';
 
-
 const { deliverLink } = jest.requireMock('../platform/linking') as {
   deliverLink: (url: string) => void;
 };
@@ -78,7 +77,12 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   backend = fakeBackend();
-  backend.on('/video/showinfo/12_pt.dat', { showid: 12, name: 'Show 12', describe: 'd', poster: 'p' });
+  backend.on('/video/showinfo/12_pt.dat', {
+    showid: 12,
+    name: 'Show 12',
+    describe: 'd',
+    poster: 'p',
+  });
   VideoApi.clearCache();
   ShowInfoApi.showInfoMap = {};
   ShowInfoApi.createShowInfo(12);

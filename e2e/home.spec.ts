@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   homeActions,
@@ -10,6 +10,7 @@ import {
   trendingNames,
   watchRequests,
 } from './fixtures/home';
+import { touchDrag } from './fixtures/touch';
 
 // The sample catalogue holds 24 shows, all of them trending; the new-release row holds eight.
 const CATALOGUE_SIZE = 24;
@@ -92,6 +93,48 @@ test.describe('the home feed of a new viewer', () => {
     const before = await turns();
     await page.waitForTimeout(7000);
     expect(await turns()).toBe(before);
+  });
+});
+
+test.describe('dragging with a finger', () => {
+  test.use({ hasTouch: true });
+
+  const slides = async (page: Page) =>
+    (await homeActions(page)).filter((action) => action.endsWith('_slide'));
+  const middleOf = async (page: Page, testId: string) => {
+    const box = await page.getByTestId(testId).first().boundingBox();
+    if (!box) throw new Error(`${testId} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  test('reports the row or the list that the finger moved, once it is lifted', async ({ page }) => {
+    await openHome(page);
+    const row = await middleOf(page, 'new-release-row');
+    await touchDrag(page, row, { x: row.x - 150, y: row.y });
+    await expect.poll(() => slides(page)).toEqual(['new_release_slide']);
+
+    // Dragged up from the row, the finger moves the feed, not the row.
+    await touchDrag(page, row, { x: row.x, y: row.y - 200 });
+    await expect.poll(() => slides(page)).toEqual(['new_release_slide', 'trending_slide']);
+  });
+
+  test('holds the carousel while a finger drags it', async ({ page }) => {
+    await openHome(page);
+    const turns = async () =>
+      (await homeActions(page)).filter((a) => a.startsWith('carousel_show_')).length;
+    const carousel = await middleOf(page, 'carousel');
+    const lift = await touchDrag(
+      page,
+      carousel,
+      { x: carousel.x - 60, y: carousel.y },
+      { hold: true },
+    );
+    const held = await turns();
+    await page.waitForTimeout(4000);
+    expect(await turns()).toBe(held);
+
+    await lift();
+    await expect.poll(turns, { timeout: 6000 }).toBeGreaterThan(held);
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { backend } from './fixtures/backend';
+import { touchDrag } from './fixtures/touch';
 
 // "Starlight Academy" of the sample catalogue is free throughout (16 episodes); "Revenge in Heels" has
 // episodes 1 to 9 free and 10 onwards locked; "Deep Water" has 1 to 5 free and 6 onwards locked.
@@ -79,20 +80,8 @@ async function episodeOnScreen(page: Page): Promise<number | undefined> {
 
 /** A finger swipe over the page: up (dy < 0) for the next episode. */
 async function swipe(page: Page, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
   const from = dy < 0 ? 650 : 200;
-  const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: 200, y: from }, { x: 200, y: from + dy });
 }
 
 /** Shows the title bar with one tap and leaves the player by its back arrow. */

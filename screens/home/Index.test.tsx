@@ -171,6 +171,8 @@ describe('the home feed', () => {
     await flush();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show 8 en' }));
-    expect(await screen.findByText('player Show 8 en at 6', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByText('player Show 8 en at 6', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
   });
 });

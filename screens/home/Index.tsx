@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DataApi } from '../../analytics/DataApi';
 import type { RootStackParamList } from '../../app/navigation';
 import { TextStyles } from '../../components/TextStyles';
+import { useDragEvents } from '../../components/useDragEvents';
 import { useT } from '../../i18n';
 import type { VideoData } from '../../net/contract';
 import { EventBus } from '../../net/EventBus';
@@ -82,7 +83,7 @@ function TopBar() {
 }
 
 const keyOf = (_: VideoData, index: number) => String(index);
-const onScrollEndDrag = () =>
+const onDragEnd = () =>
   DataApi.collectEvent('able_home_action', { a_home_action: 'trending_slide' });
 
 /** The home feed: carousel, continue and new-release rows, and the trending shows paged in. */
@@ -90,6 +91,7 @@ export function Index() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
+  const dragEvents = useDragEvents({ onEnd: onDragEnd });
 
   const [recommended, setRecommended] = useState<VideoData[]>([]);
   const [newReleases, setNewReleases] = useState<VideoData[]>([]);
@@ -212,7 +214,7 @@ export function Index() {
           onEndReachedThreshold={0.5}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onScrollEndDrag={onScrollEndDrag}
+          {...dragEvents}
           initialNumToRender={6}
           maxToRenderPerBatch={4}
           windowSize={7}

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { DataApi } from '../../analytics/DataApi';
 import { TextStyles } from '../../components/TextStyles';
+import { useDragEvents } from '../../components/useDragEvents';
 import { useT } from '../../i18n';
 import type { VideoData } from '../../net/contract';
 import type { OpenShow } from './HomeFeed';
@@ -95,10 +96,11 @@ export function ShowRow({
     }),
     [entryWidth],
   );
-  const onScrollEndDrag = useCallback(
+  const onDragEnd = useCallback(
     () => DataApi.collectEvent('able_home_action', { a_home_action: slideAction }),
     [slideAction],
   );
+  const dragEvents = useDragEvents({ onEnd: onDragEnd });
   return (
     <FlatList
       horizontal
@@ -107,7 +109,7 @@ export function ShowRow({
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
-      onScrollEndDrag={onScrollEndDrag}
+      {...dragEvents}
       contentContainerStyle={styles.row}
       testID={testID}
     />

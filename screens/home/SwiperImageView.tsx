@@ -14,6 +14,7 @@ import {
 
 import { DataApi } from '../../analytics/DataApi';
 import { VideoEventType } from '../../analytics/VideoEventType';
+import { useDragEvents } from '../../components/useDragEvents';
 import { WatchCount } from '../../components/WatchCount';
 import { AppConfig } from '../../net/AppConfig';
 import type { VideoData } from '../../net/contract';
@@ -156,11 +157,12 @@ export function SwiperImageView({
     if (!(width > 0) || count === 0) return;
     changeSlide(Math.min(count - 1, Math.max(0, Math.round(x / width))));
   };
-  const onScrollBeginDrag = () => {
+  const onDragBegin = useCallback(() => {
     endTurn(); // the viewer takes over
     setDragging(true);
-  };
-  const onScrollEndDrag = () => setDragging(false);
+  }, [endTurn]);
+  const onDragEnd = useCallback(() => setDragging(false), []);
+  const dragEvents = useDragEvents({ onBegin: onDragBegin, onEnd: onDragEnd });
 
   if (count === 0) return null;
   const shown = videoList[Math.min(current, count - 1)];
@@ -173,8 +175,7 @@ export function SwiperImageView({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onScrollBeginDrag={onScrollBeginDrag}
-        onScrollEndDrag={onScrollEndDrag}
+        {...dragEvents}
         testID="carousel-pages"
       >
         {videoList.map((video, index) => (

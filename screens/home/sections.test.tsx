@@ -87,7 +87,9 @@ describe('what an entry shows', () => {
   it('follows the language', async () => {
     render(<NewReleaseView videoList={[show({ enableepisode: 12 })]} playVideo={jest.fn()} />);
     await act(() => changeLanguage('pt'));
-    expect(await screen.findByText('atualizar para ep.12', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByText('atualizar para ep.12', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
   });
 });
 
