@@ -67,12 +67,24 @@ it('reads an unreadable protected entry as none', async () => {
   await expect(loadLoginRecord()).resolves.toEqual({ ...record, loginPass: '' });
 });
 
-it('keeps nothing, not even the earlier record, when the pass cannot be protected', async () => {
-  await saveLoginRecord(record);
-  jest.spyOn(SecureStore, 'setItem').mockRejectedValue(new Error('not available'));
-  await expect(saveLoginRecord({ ...record, uid: 456, loginPass: 'new' })).rejects.toThrow(
-    'not available',
-  );
-  await expect(loadLoginRecord()).rejects.toEqual(notFound);
-  await expect(SecureStore.getItem('LoginInfo')).resolves.toBeNull();
+describe('a record that cannot be written', () => {
+  const earlier = { ...record, uid: 99, loginPass: 'pass-99' };
+
+  it.each([
+    ['the pass cannot be protected', () => jest.spyOn(SecureStore, 'setItem')],
+    ['the record cannot be stored', () => jest.spyOn(AsyncStorage, 'setItem')],
+  ])('leaves the earlier record and pass as they were when %s', async (_case, failing) => {
+    await saveLoginRecord(earlier);
+    failing().mockRejectedValueOnce(new Error('not available'));
+    await expect(saveLoginRecord({ ...record, loginPass: 'new' })).rejects.toThrow('not available');
+    await expect(loadLoginRecord()).resolves.toEqual(earlier);
+    await expect(SecureStore.getItem('LoginInfo')).resolves.toBe('pass-99');
+  });
+
+  it('leaves no record when there was none before', async () => {
+    jest.spyOn(SecureStore, 'setItem').mockRejectedValue(new Error('not available'));
+    await expect(saveLoginRecord(record)).rejects.toThrow('not available');
+    await expect(loadLoginRecord()).rejects.toEqual(notFound);
+    await expect(SecureStore.getItem('LoginInfo')).resolves.toBeNull();
+  });
 });

@@ -15,19 +15,38 @@ async function readPass(): Promise<string | null> {
   }
 }
 
+async function readRecord(): Promise<unknown> {
+  try {
+    return await LocalStore.load({ key: StorageKeys.LoginInfo });
+  } catch {
+    return undefined;
+  }
+}
+
+async function writePass(pass: string | null | undefined): Promise<void> {
+  if (pass) await SecureStore.setItem(PASS_ENTRY, pass);
+  else await SecureStore.deleteItem(PASS_ENTRY);
+}
+
 /**
- * Stores the record and its pass. When either cannot be written, nothing is kept (an earlier
- * record would go with the wrong pass) and this rejects; in particular where the pass cannot be
- * kept protected.
+ * Stores the record and its pass. When either cannot be written (in particular where the pass
+ * cannot be kept protected) this rejects, and the earlier record and pass are put back as they
+ * were: a half-written pair would log in with the wrong pass, and the earlier account must stay
+ * reachable.
  */
 export async function saveLoginRecord(record: LoginRecord): Promise<void> {
   const { loginPass, ...rest } = record;
+  const [earlierRecord, earlierPass] = await Promise.all([readRecord(), readPass()]);
   try {
-    if (loginPass) await SecureStore.setItem(PASS_ENTRY, loginPass);
-    else await SecureStore.deleteItem(PASS_ENTRY);
+    await writePass(loginPass);
     await LocalStore.save({ key: StorageKeys.LoginInfo, data: rest });
   } catch (error) {
-    await removeLoginRecord().catch(() => undefined);
+    await writePass(earlierPass).catch(() => undefined);
+    await (
+      earlierRecord === undefined
+        ? LocalStore.remove({ key: StorageKeys.LoginInfo })
+        : LocalStore.save({ key: StorageKeys.LoginInfo, data: earlierRecord })
+    ).catch(() => undefined);
     throw error;
   }
 }

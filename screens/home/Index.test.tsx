@@ -1,5 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type RouteProp,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
@@ -9,10 +14,13 @@ import { ShowInfoApi } from '../../api/ShowInfoApi';
 import { fakeBackend, ok, settleLists, type FakeBackend } from '../../api/testing/fakeBackend';
 import type { RootStackParamList } from '../../app/navigation';
 import { changeLanguage } from '../../i18n';
+import { EventBus } from '../../net/EventBus';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
 import { HomeFeed } from './HomeFeed';
 import { Index } from './Index';
+import { VIDEO_IMAGE_GROUP } from './VideoImage';
+import { VisibilityWatcher } from './VisibilityWatcher';
 import { listed, listOf, range, serveCatalogue } from './testing/catalogue';
 import { resetHome } from './testing/resetHome';
 
@@ -31,9 +39,11 @@ function Home() {
   );
 }
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 function renderHome() {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="VideoList" component={Player} />
@@ -142,6 +152,58 @@ describe('the home feed', () => {
     fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 10 });
     await flush();
     expect(shownTrending().map((video) => video.showid)).toEqual(range(1, 20));
+  });
+
+  it('shows a page that arrives after a local refresh showed the stored list, so that none is skipped', async () => {
+    serveCatalogue(backend, {
+      recommend: ok([]),
+      newRelease: ok([]),
+      trend: listOf(range(1, 30)),
+      showIds: range(1, 10).concat(range(12, 30)),
+    });
+    renderHome();
+    await flush();
+    const release = holdRequests(
+      backend,
+      ['/video/showinfo/11_en.dat'],
+      [listed(11, { name: 'Show 11 en' })],
+    );
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 10 });
+    await flush();
+    // The player saves a position meanwhile, and the home page shows its stored lists again.
+    act(() => EventBus.emit('RFRESH_CONTINUE_LIST'));
+    await flush();
+    await release();
+    expect(shownTrending().map((video) => video.showid)).toEqual(range(1, 20));
+
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 10 });
+    await flush();
+    expect(shownTrending().map((video) => video.showid)).toEqual(range(1, 30));
+  });
+
+  it('counts the pictures on screen when it comes back after a refresh ended behind the player', async () => {
+    serveCatalogue(backend, { showIds: range(1, 12) });
+    const release = holdRequests(
+      backend,
+      ['/video/recommend', '/video/newRelease', '/video/trend'],
+      [listOf([1, 2]), listOf([3, 4]), listOf(range(5, 8))].map((reply) => reply()),
+    );
+    ContinueList.cotinueList = [listed(9, { curplay: 2 })];
+    const check = jest.spyOn(VisibilityWatcher, 'check');
+    renderHome();
+    await flush();
+    fireEvent.press(within(screen.getByTestId('continue-row')).getAllByRole('button')[0]);
+    await flush();
+    expect(screen.getByText(/^player Show 9/)).toBeOnTheScreen();
+
+    check.mockClear();
+    for (let i = 0; i < 3; i++) await release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(check).not.toHaveBeenCalled();
+
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(check).toHaveBeenCalledWith(VIDEO_IMAGE_GROUP);
   });
 
   it('puts a newly watched show at the right end of the continue row', async () => {

@@ -105,9 +105,15 @@ export function Index() {
   const focusedRef = useRef(focused);
   const loadingMore = useRef(false);
   const viewport = useRef<View>(null);
+  // A check asked for while another screen was in front, made when this one is back.
+  const checkWhenFocused = useRef(false);
 
   useEffect(() => {
     focusedRef.current = focused;
+    if (focused && checkWhenFocused.current) {
+      checkWhenFocused.current = false;
+      VisibilityWatcher.check(VIDEO_IMAGE_GROUP);
+    }
   }, [focused]);
 
   const view = useMemo<HomeView>(
@@ -122,6 +128,7 @@ export function Index() {
       setRefreshing,
       checkVisibility: () => {
         if (focusedRef.current) VisibilityWatcher.check(VIDEO_IMAGE_GROUP);
+        else checkWhenFocused.current = true;
       },
     }),
     [],
@@ -160,8 +167,10 @@ export function Index() {
     loadingMore.current = true;
     try {
       const result = await HomeFeed.getPageData(HomeFeed.lastPage + 1, shown);
-      // A refresh that replaced the list meanwhile wins over this page.
-      if (result.length > 0 && trendingRef.current === shown) view.showTrending(result);
+      // The same list back means no page was added (none left, or a server refresh replaced the
+      // list meanwhile, which then wins). A page that was added is shown, also over the stored
+      // list a local refresh showed meanwhile: the last page counted must be the one on screen.
+      if (result !== shown) view.showTrending(result);
     } finally {
       loadingMore.current = false;
     }
