@@ -76,8 +76,9 @@ export const ExpoSurface = forwardRef<VideoSurfaceHandle, ExpoSurfaceProps>(
       } else if (status === 'loading') {
         cb.onBuffer?.({ isBuffering: true });
       } else if (status === 'error') {
-        cb.onBuffer?.({ isBuffering: false });
+        // The error first, so that the end of buffering is not taken for a finished load.
         cb.onError?.({ message: error?.message ?? '' });
+        cb.onBuffer?.({ isBuffering: false });
       }
     });
 

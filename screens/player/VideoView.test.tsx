@@ -223,6 +223,18 @@ describe('media events', () => {
     expect(timed).toEqual(['episode_loading_4_6s']);
   });
 
+  it('does not time a load that failed', () => {
+    renderPage(episode());
+    fireEvent(surface(), 'loadStart');
+    fireEvent(surface(), 'buffer', { isBuffering: true });
+    fireEvent(surface(), 'error', { message: 'refused' });
+    fireEvent(surface(), 'buffer', { isBuffering: false });
+    expect(screen.queryByTestId('episode-buffering')).toBeNull();
+    expect(jest.mocked(Analytics.logEvent).mock.calls.map(([name]) => name)).not.toContain(
+      'able_test_1',
+    );
+  });
+
   it('shows the still until the first frame', () => {
     renderPage(episode());
     expect(screen.getByTestId('episode-still')).toBeTruthy();

@@ -97,6 +97,8 @@ export function VideoView({
   };
 
   const onLoadStart = () => timers.startLoad();
+  // A load that failed is no loading time.
+  const onError = () => void timers.finishLoad();
 
   const onLoad = ({ duration: length }: { duration: number }) => {
     setDuration(length || 0);
@@ -159,6 +161,7 @@ export function VideoView({
         onLoad={onLoad}
         onProgress={onProgress}
         onBuffer={onBuffer}
+        onError={onError}
         onFirstFrame={() => setShownSource(source)}
         onEnd={onEnd}
         testID="episode-video"
