@@ -14,7 +14,7 @@ const settings = {
   whatsApp: env.ORVIDA_WHATSAPP ?? '5511900000000',
   adjustKeyAndroid: env.ORVIDA_ADJUST_KEY_ANDROID ?? '',
   adjustKeyIos: env.ORVIDA_ADJUST_KEY_IOS ?? '',
-  adjustEnvironment: env.ORVIDA_ADJUST_ENVIRONMENT ?? 'sandbox',
+  adjustEnvironment: env.ORVIDA_ADJUST_ENVIRONMENT ?? 'production',
   // Attribution event tokens as JSON, {"aj_purchase": "abc123", ...} or one per platform
   // ({"aj_purchase": {"android": "...", "ios": "..."}}); an event without a token is not reported.
   adjustEvents: env.ORVIDA_ADJUST_EVENTS ?? '{}',

@@ -67,6 +67,7 @@ export function e2eEnv() {
     ORVIDA_SERVER_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`,
     // Test tokens, so that the attribution simulation has something to record.
     ORVIDA_ADJUST_KEY_IOS: 'orvidatest01',
+    ORVIDA_ADJUST_ENVIRONMENT: 'sandbox',
     ORVIDA_TEST_HOOKS: '1',
     ORVIDA_ADJUST_EVENTS: JSON.stringify({
       aj_first_purchase: 'tfp001',

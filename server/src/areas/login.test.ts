@@ -62,6 +62,7 @@ describe('guest and automatic login', () => {
   it.each<[string, (g: { userid: number; loginpass: string }, other: number) => LoginRecord]>([
     ['a wrong pass', (g) => record(g.userid, 'x'.repeat(43))],
     ['no pass', (g) => record(g.userid)],
+    ['an empty pass', (g) => record(g.userid, '')],
     ["another user's pass", (g, other) => record(other, g.loginpass)],
     ['an unknown user', (g) => record(99_999, g.loginpass)],
   ])('refuses automatic login with %s', async (_name, make) => {

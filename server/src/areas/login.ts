@@ -27,7 +27,8 @@ const loginRecord: z.ZodType<LoginRecord> = z.object({
   uid: z.number().int().min(1).max(MAX_ID),
   devicesId,
   platform: z.enum(['nm', 'gg', 'ap']),
-  loginPass: z.string().min(1).max(256).optional(),
+  // Empty when the phone lost its protected copy: a refused login, not a malformed request.
+  loginPass: z.string().max(256).optional(),
   isGuest: z.boolean(),
   isPhone: z.boolean().optional(),
   logintype,
