@@ -459,9 +459,12 @@ describe('locked episodes', () => {
 
     player.close();
     expect(player.getSnapshot()).toMatchObject({ showModel: 2, episodeData: { playItem: locked } });
+    // A second press while the first purchase is answered buys nothing more.
+    player.batchBuy(locked, episodeData.showItems![0]);
     player.batchBuy(locked, episodeData.showItems![0]);
     await flush();
 
+    expect(backend.sentTo('/video/batchBuy')).toHaveLength(1);
     expect(backend.sentTo('/video/batchBuy')[0].query).toBe(
       `showId=${SHOW}&startEpisode=10&count=5`,
     );

@@ -137,6 +137,8 @@ export class PlayerController implements PlayerOperations {
   };
   private opening: Promise<void> | undefined;
   private closed = false;
+  // One batch purchase at a time: a second press while the first is answered buys nothing.
+  private batchBuying = false;
 
   constructor(
     readonly videoData: VideoData,
@@ -392,7 +394,13 @@ export class PlayerController implements PlayerOperations {
   };
 
   batchBuy = (item: EpisodeItem, choice: BatchChoice): void => {
-    this.runBatchBuy(item, choice).catch(ignore);
+    if (this.batchBuying) return;
+    this.batchBuying = true;
+    this.runBatchBuy(item, choice)
+      .catch(ignore)
+      .finally(() => {
+        this.batchBuying = false;
+      });
   };
 
   private async runBatchBuy(item: EpisodeItem, choice: BatchChoice): Promise<void> {

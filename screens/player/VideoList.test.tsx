@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import {
@@ -22,6 +23,8 @@ import { VideoList } from './VideoList';
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push/index.web'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const LoginStub = () => <Text>login</Text>;
 const SHOW = 1005;
 const PAGE = 800;
 
@@ -53,13 +56,14 @@ async function openPlayer(curplay: number) {
   info.curplay = curplay;
   render(
     <UserContextProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen
             name="VideoList"
             component={VideoList}
             initialParams={{ videoData: video(), showInfo: info }}
           />
+          <Stack.Screen name="Login" component={LoginStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </UserContextProvider>,
@@ -167,4 +171,22 @@ it('ends on the first locked episode, shown as a still, and the title bar counts
   expect(screen.queryByTestId('episode-page-6')).toBeNull();
   fireEvent.press(screen.getByTestId('episode-tap'));
   expect(screen.getByText('ep.4 / 30, Twins Apart')).toBeTruthy();
+});
+
+it('hides its dialog while another screen is in front, and shows it again on return', async () => {
+  await openPlayer(5);
+  expect(screen.getByTestId('player-sheet')).toBeTruthy();
+  await act(async () => {
+    navigationRef.navigate('Login');
+    await pause(150);
+  });
+  expect(screen.getByText('login')).toBeTruthy();
+  // The screen below is only hidden from the reader, while a dialog window would stay on top.
+  expect(screen.queryByTestId('player-sheet', { includeHiddenElements: true })).toBeNull();
+
+  await act(async () => {
+    navigationRef.goBack();
+    await pause(150);
+  });
+  expect(screen.getByTestId('player-sheet')).toBeTruthy();
 });

@@ -77,7 +77,8 @@ export function VideoList({ route }: Props) {
         {player.showTitle && <TitleView title={title} style={styles.title} />}
       </View>
       <PlayerSheet
-        visible={showModel !== 0}
+        // A dialog is drawn over its own window: it must not cover a screen opened from it.
+        visible={showModel !== 0 && focused}
         contentKey={player.dialogKey}
         onClose={operations.close}
       >
