@@ -26,6 +26,11 @@ export type NotificationData = {
 /** What a link needs to know of the viewer: whether the account is bound already. */
 export type LinkUser = { spreaderid: number; shareuid: number };
 
+/** Whether a notification carries data; one shown without any arrives with an empty record. */
+export function hasNotificationData<T extends object>(data: T | null | undefined): data is T {
+  return data != null && Object.keys(data).length > 0;
+}
+
 const DIGITS = /^[0-9]+$/;
 
 /** A show id of a link: decimal digits only, and small enough to stay exact as a number. */

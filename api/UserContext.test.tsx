@@ -186,22 +186,25 @@ describe('login operations', () => {
   it.each([
     ['loginPhone', '/login/phone', { thirdId: '5511987654321', accessToken: '1234' }, true],
     ['login', '/login', { platform: 'gg', accessToken: 'google-id-token' }, false],
-  ] as const)('%s makes the phone flag of record and user %s', async (operation, path, extra, isPhone) => {
-    const view = await renderProvider();
-    backend.on(path, loginReply({ isGuest: false }));
-    const request = { ...guestRequest, isGuest: undefined, uid: 0, ...extra } as LoginRequest;
+  ] as const)(
+    '%s makes the phone flag of record and user %s',
+    async (operation, path, extra, isPhone) => {
+      const view = await renderProvider();
+      backend.on(path, loginReply({ isGuest: false }));
+      const request = { ...guestRequest, isGuest: undefined, uid: 0, ...extra } as LoginRequest;
 
-    await act(async () => {
-      await context[operation](request);
-    });
+      await act(async () => {
+        await context[operation](request);
+      });
 
-    expect(backend.sentTo(path)[0].body).toMatchObject(isPhone ? { isPhone: true } : {});
-    expect(context.userInfo).toMatchObject({ uid: 42, isPhone });
-    const stored = await LoginRecords.loadLoginRecord();
-    if (isPhone) expect(stored.isPhone).toBe(true);
-    else expect(stored).not.toHaveProperty('isPhone');
-    view.unmount();
-  });
+      expect(backend.sentTo(path)[0].body).toMatchObject(isPhone ? { isPhone: true } : {});
+      expect(context.userInfo).toMatchObject({ uid: 42, isPhone });
+      const stored = await LoginRecords.loadLoginRecord();
+      if (isPhone) expect(stored.isPhone).toBe(true);
+      else expect(stored).not.toHaveProperty('isPhone');
+      view.unmount();
+    },
+  );
 
   it('autoLogin sends the stored record and makes its user current', async () => {
     const view = await renderProvider();
@@ -265,7 +268,12 @@ describe('balance', () => {
 });
 
 describe('advertisement settings', () => {
-  const settings = { coins: 'unit-coins', episode: 'unit-episode', adCoinsMax: '5', adEpisodeMax: '3' };
+  const settings = {
+    coins: 'unit-coins',
+    episode: 'unit-episode',
+    adCoinsMax: '5',
+    adEpisodeMax: '3',
+  };
 
   it('asks every 3 seconds until a 200 reply, then never again in this run', async () => {
     jest.useFakeTimers();
@@ -281,7 +289,12 @@ describe('advertisement settings', () => {
     expect(asked()).toBe(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(asked()).toBe(2);
-    expect(context.checkInData).toEqual({ coins: '', episode: '', adCoinsMax: '0', adEpisodeMax: '0' });
+    expect(context.checkInData).toEqual({
+      coins: '',
+      episode: '',
+      adCoinsMax: '0',
+      adEpisodeMax: '0',
+    });
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(asked()).toBe(3);
     expect(context.checkInData).toEqual(settings);
@@ -310,6 +323,8 @@ describe('opened notifications', () => {
     await act(async () => push().open({ pushId: '9', pushType: '3' }));
     Http.setToken(42, 'token-42');
     await act(async () => push().open(undefined));
+    // A notification shown without data arrives with an empty record.
+    await act(async () => push().open({}));
     expect(backend.sentTo('/user/updateFcmCount')).toHaveLength(0);
     expect(spy).not.toHaveBeenCalled();
     view.unmount();

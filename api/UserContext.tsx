@@ -23,7 +23,7 @@ import { Http } from '../net/Http';
 import { saveLoginRecord } from '../net/LoginRecord';
 import { Push, type PushMessage } from '../platform/push';
 import { AdmobApi } from './AdmobApi';
-import { AppApi } from './AppApi';
+import { AppApi, hasNotificationData as hasData } from './AppApi';
 import { ContinueList } from './ContinueList';
 import { UserApi } from './UserApi';
 import { VideoApi } from './VideoApi';
@@ -54,6 +54,8 @@ export type UserContextValue = {
   changeCoin: (coin: number, totalcharge?: number, totalrewards?: number) => void;
   getLinkID: () => string | undefined;
   setLinkID: (id: string | undefined) => void;
+  /** Whether a link or notification id was acted on in this process (the link id or before it). */
+  isLinkHandled: (id: string) => boolean;
   checkInData: AdSettings;
   setCheckInData: (data: AdSettings) => void;
 };
@@ -165,6 +167,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
   const userRef = useRef(userInfo);
   const checkInRef = useRef(checkInData);
   const linkId = useRef<string | undefined>(undefined);
+  // The link id holds only the latest id; this keeps every one, so none is acted on twice.
+  const handledLinks = useRef(new Set<string>());
 
   const changeUser = useCallback((user: UserInfo) => {
     const copy = { ...user };
@@ -213,7 +217,12 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
   const getLinkID = useCallback(() => linkId.current, []);
   const setLinkID = useCallback((id: string | undefined) => {
     linkId.current = id;
+    if (id !== undefined) handledLinks.current.add(id);
   }, []);
+  const isLinkHandled = useCallback(
+    (id: string) => id === linkId.current || handledLinks.current.has(id),
+    [],
+  );
 
   // Advertisement settings: asked at start, and every 3 seconds until the backend answers 200.
   useEffect(() => {
@@ -257,11 +266,11 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
     const opened = (message: PushMessage) => {
       const data = message.data;
-      if (Http.uid === 0 || !data) return;
+      if (Http.uid === 0 || !hasData(data)) return;
       const pushId = data.pushId;
       UserApi.collectUserNotification({ id: Number(pushId), pushReceive: null, pushClickCount: 1 })
         .then((reply) => {
-          if (reply?.code === 200) linkId.current = pushId;
+          if (reply?.code === 200) setLinkID(pushId);
         })
         .catch(() => undefined);
       AppApi.openNotification(data, navigate).catch(() => undefined);
@@ -279,7 +288,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       ),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, []);
+  }, [setLinkID]);
 
   const value = useMemo<UserContextValue>(
     () => ({
@@ -291,6 +300,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       changeCoin,
       getLinkID,
       setLinkID,
+      isLinkHandled,
       checkInData,
       setCheckInData,
     }),
@@ -303,6 +313,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
       changeCoin,
       getLinkID,
       setLinkID,
+      isLinkHandled,
       checkInData,
     ],
   );

@@ -153,6 +153,20 @@ describe('opening links', () => {
     expect(front()).toBe('Index');
   });
 
+  it('does not open the link that started the app again after another link was opened', async () => {
+    jest.mocked(Links.getInitialURL).mockResolvedValue(link);
+    await renderHome();
+    expect(front()).toBe('VideoList');
+    await goBack();
+
+    act(() => deliverLink('orvida://open?pushId=p2&showid=12&episode=2'));
+    await flush();
+    expect(context.getLinkID()).toBe('p2');
+    await goBack();
+    expect(front()).toBe('Index');
+    expect(Attribution.processDeeplink).toHaveBeenCalledTimes(1);
+  });
+
   it('acts on links that arrive while in front, each id once', async () => {
     await renderHome();
     act(() => deliverLink(link));
@@ -202,11 +216,22 @@ describe('the notification that started the app', () => {
     expect(initial).not.toHaveBeenCalled();
   });
 
-  it('opens nothing for a notification without data', async () => {
-    jest.spyOn(Push, 'getInitialNotification').mockResolvedValue({ messageId: 'm2' });
+  it.each([
+    ['no data', { messageId: 'm2' }],
+    ['an empty record', { messageId: 'm3', data: {} }],
+  ])('opens nothing for a notification with %s', async (_case, message) => {
+    jest.spyOn(Push, 'getInitialNotification').mockResolvedValue(message);
     await renderHome();
     expect(front()).toBe('Index');
     expect(context.getLinkID()).toBeUndefined();
+  });
+
+  it('is not asked for when the app was opened by a link without a query', async () => {
+    jest.mocked(Links.getInitialURL).mockResolvedValue('orvida://open');
+    const initial = jest.spyOn(Push, 'getInitialNotification');
+    await renderHome();
+    expect(initial).not.toHaveBeenCalled();
+    expect(front()).toBe('Index');
   });
 });
 

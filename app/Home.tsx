@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppApi, type LinkParams, type Navigate } from '../api/AppApi';
+import { AppApi, hasNotificationData, type LinkParams, type Navigate } from '../api/AppApi';
 import { useUser } from '../api/UserContext';
 import { tabIcons } from '../components/icons';
 import { EventBus } from '../net/EventBus';
@@ -51,7 +51,7 @@ const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props}
 
 /** The main screen after login: four tabs under our own bar. */
 export function Home({ navigation, route }: Props) {
-  const { userInfo, getLinkID, setLinkID } = useUser();
+  const { userInfo, getLinkID, setLinkID, isLinkHandled } = useUser();
   const initialTab: TabName = route.params?.isReward ? 'Reward' : 'Index';
 
   const homeNavigate = useCallback<Navigate>(
@@ -78,13 +78,13 @@ export function Home({ navigation, route }: Props) {
     ),
   );
 
-  // Links and notifications that opened the app, each acted on once per process (the link id).
+  // Links and notifications that opened the app, each acted on once per process.
   useFocusEffect(
     useCallback(() => {
       let active = true;
       const linkParams = (url: string): LinkParams | undefined => {
         const params = Utils.getUrlParams(url);
-        if (!params?.pushId || params.pushId === getLinkID()) return undefined;
+        if (!params?.pushId || isLinkHandled(params.pushId)) return undefined;
         return params;
       };
       const openLink = (params: LinkParams) => {
@@ -101,8 +101,7 @@ export function Home({ navigation, route }: Props) {
       const openInitial = async () => {
         const url = await Links.getInitialURL().catch(() => null);
         if (!active) return;
-        // An address without a query is no opening link (the browser always has one).
-        if (url && url.includes('?')) {
+        if (url) {
           const params = linkParams(url);
           if (!params) return;
           openLink(params);
@@ -112,7 +111,9 @@ export function Home({ navigation, route }: Props) {
         }
         const message = await Push.getInitialNotification().catch(() => null);
         const data = message?.data;
-        if (!active || !data || data.pushId === getLinkID()) return;
+        if (!active || !hasNotificationData(data)) return;
+        const { pushId } = data;
+        if (pushId === getLinkID() || (pushId !== undefined && isLinkHandled(pushId))) return;
         setLinkID(data.pushId);
         AppApi.openNotification(data, homeNavigate).catch(() => undefined);
       };
@@ -122,7 +123,7 @@ export function Home({ navigation, route }: Props) {
         active = false;
         removeListener();
       };
-    }, [userInfo, getLinkID, setLinkID, homeNavigate]),
+    }, [userInfo, getLinkID, setLinkID, isLinkHandled, homeNavigate]),
   );
 
   return (

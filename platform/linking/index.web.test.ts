@@ -31,6 +31,11 @@ afterAll(() => {
 });
 
 describe('links on the web', () => {
+  it('gives no opening link for a page address without a query', async () => {
+    const { links } = load('http://127.0.0.1:8081/');
+    await expect(links.getInitialURL()).resolves.toBeNull();
+  });
+
   it('gives the page address as the opening link, and later addresses as link events', async () => {
     const { links, control } = load('http://127.0.0.1:8081/?pushId=9&showid=3');
     await expect(links.getInitialURL()).resolves.toBe('http://127.0.0.1:8081/?pushId=9&showid=3');

@@ -24,8 +24,12 @@ type LinkingControl = {
 const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:', 'blob:'];
 
 const listeners = new Set<Listener>();
+// The page address opened the app as a link only when it carries a query: a browser always has
+// an address, and a plain one is no link.
 const initialURL: string | null =
-  typeof window !== 'undefined' && window.location ? window.location.href : null;
+  typeof window !== 'undefined' && window.location?.href.includes('?')
+    ? window.location.href
+    : null;
 
 function notify(url: string): void {
   for (const listener of [...listeners]) listener(url);
