@@ -34,10 +34,9 @@ const styles = StyleSheet.create({
   screen: {
     justifyContent: 'flex-start',
   },
+  // Pinned to the edges only: a percentage size would leave out the safe-area padding on phones.
   background: {
     ...StyleSheet.absoluteFill,
-    width: '100%',
-    height: '100%',
   },
   body: {
     alignItems: 'center',
