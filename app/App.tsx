@@ -1,7 +1,8 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataApi } from '../analytics/DataApi';
@@ -9,6 +10,7 @@ import { AdmobApi } from '../api/AdmobApi';
 import { UserContextProvider } from '../api/UserContext';
 import { LoadingView } from '../components/LoadingView';
 import { mLoadingComponentRef } from '../components/LoadingHelper';
+import { fontFiles } from '../components/TextStyles';
 import { LocalStore } from '../net/LocalStore';
 import { StorageKeys } from '../net/StorageKeys';
 import { ToastHost } from '../platform/toast';
@@ -28,6 +30,8 @@ function reportPageView() {
 }
 
 export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
   useEffect(() => {
     installTestHooks();
     checkFirstOpen();
@@ -36,6 +40,10 @@ export function App() {
     void DataApi.collectOpenEvent();
     return () => DataApi.realeaseAdjust();
   }, []);
+
+  // Texts wait for the app's faces (a moment, from the app's own files); should they fail to
+  // load, the platform's face stands in.
+  if (!fontsLoaded && !fontError) return <View style={styles.frame} />;
 
   return (
     <UserContextProvider>

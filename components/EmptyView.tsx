@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT, type TextKey } from '../i18n';
 import { EmptyBoxIcon } from './icons';
+import { Fonts } from './TextStyles';
 
 /** The notice of an empty list: an empty box and the text of the key `tip`. */
 export function EmptyView({ tip }: { tip: TextKey }) {
@@ -22,6 +23,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tip: {
+    ...Fonts.gilroy,
     width: '80%',
     fontSize: 17,
     color: '#b9b9b9',

@@ -1,10 +1,17 @@
+import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
+import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { StyleSheet } from 'react-native';
 
-// "Gilroy" and "Gilroy Bold" are drawn with the platform's own sans-serif face; only the weight
-// tells them apart, so no font file ships with the app.
+// The faces behind the style names "Gilroy" and "Gilroy Bold": Outfit, an open geometric sans,
+// in its regular and bold cuts. Each family is one cut, so no weight is set with it.
+export const fontFiles = {
+  'Outfit-Regular': Outfit_400Regular,
+  'Outfit-Bold': Outfit_700Bold,
+};
+
 export const Fonts = {
-  gilroy: { fontWeight: '400' },
-  gilroyBold: { fontWeight: '700' },
+  gilroy: { fontFamily: 'Outfit-Regular' },
+  gilroyBold: { fontFamily: 'Outfit-Bold' },
 } as const;
 
 /** Shared text styles; screens combine an entry with a colour of their own. */

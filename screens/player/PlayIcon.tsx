@@ -5,7 +5,7 @@ import { DataApi } from '../../analytics/DataApi';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import type { AlertDialogHandle } from '../../components/AlertDialog';
 import { NumberFormat } from '../../components/NumberFormat';
-import { TextStyles } from '../../components/TextStyles';
+import { Fonts, TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
 import { LocalStore } from '../../net/LocalStore';
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FF4D6A',
   },
-  badgeText: { color: '#fff', fontSize: 10 },
+  badgeText: { ...Fonts.gilroyBold, color: '#fff', fontSize: 10 },
 });
