@@ -23,7 +23,7 @@ import { Http } from '../net/Http';
 import { saveLoginRecord } from '../net/LoginRecord';
 import { Push, type PushMessage } from '../platform/push';
 import { AdmobApi } from './AdmobApi';
-import { AppApi, hasNotificationData as hasData } from './AppApi';
+import { AppApi, hasNotificationData } from './AppApi';
 import { ContinueList } from './ContinueList';
 import { UserApi } from './UserApi';
 import { VideoApi } from './VideoApi';
@@ -54,8 +54,8 @@ export type UserContextValue = {
   changeCoin: (coin: number, totalcharge?: number, totalrewards?: number) => void;
   getLinkID: () => string | undefined;
   setLinkID: (id: string | undefined) => void;
-  /** Whether a link or notification id was acted on in this process (the link id or before it). */
-  isLinkHandled: (id: string) => boolean;
+  /** Whether an id is the link id, or one acted on earlier in this process. */
+  isLinkHandled: (id: string | undefined) => boolean;
   checkInData: AdSettings;
   setCheckInData: (data: AdSettings) => void;
 };
@@ -220,7 +220,8 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
     if (id !== undefined) handledLinks.current.add(id);
   }, []);
   const isLinkHandled = useCallback(
-    (id: string) => id === linkId.current || handledLinks.current.has(id),
+    (id: string | undefined) =>
+      id === linkId.current || (id !== undefined && handledLinks.current.has(id)),
     [],
   );
 
@@ -266,7 +267,7 @@ export function UserContextProvider({ children }: { children?: ReactNode }) {
 
     const opened = (message: PushMessage) => {
       const data = message.data;
-      if (Http.uid === 0 || !hasData(data)) return;
+      if (Http.uid === 0 || !hasNotificationData(data)) return;
       const pushId = data.pushId;
       UserApi.collectUserNotification({ id: Number(pushId), pushReceive: null, pushClickCount: 1 })
         .then((reply) => {

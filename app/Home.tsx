@@ -51,7 +51,7 @@ const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props}
 
 /** The main screen after login: four tabs under our own bar. */
 export function Home({ navigation, route }: Props) {
-  const { userInfo, getLinkID, setLinkID, isLinkHandled } = useUser();
+  const { userInfo, setLinkID, isLinkHandled } = useUser();
   const initialTab: TabName = route.params?.isReward ? 'Reward' : 'Index';
 
   const homeNavigate = useCallback<Navigate>(
@@ -112,8 +112,7 @@ export function Home({ navigation, route }: Props) {
         const message = await Push.getInitialNotification().catch(() => null);
         const data = message?.data;
         if (!active || !hasNotificationData(data)) return;
-        const { pushId } = data;
-        if (pushId === getLinkID() || (pushId !== undefined && isLinkHandled(pushId))) return;
+        if (isLinkHandled(data.pushId)) return;
         setLinkID(data.pushId);
         AppApi.openNotification(data, homeNavigate).catch(() => undefined);
       };
@@ -123,7 +122,7 @@ export function Home({ navigation, route }: Props) {
         active = false;
         removeListener();
       };
-    }, [userInfo, getLinkID, setLinkID, isLinkHandled, homeNavigate]),
+    }, [userInfo, setLinkID, isLinkHandled, homeNavigate]),
   );
 
   return (
