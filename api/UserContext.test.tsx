@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 
 import { DataApi } from '../analytics/DataApi';
 import * as navigation from '../app/navigation';
-import type { LoginRecord, LoginReply, LoginRequest } from '../net/contract';
+import type { LoginRequest } from '../net/contract';
 import { EventBus } from '../net/EventBus';
 import { Http } from '../net/Http';
 import * as LoginRecords from '../net/LoginRecord';
 import { ContinueList } from './ContinueList';
+import { loginReply, storedRecord } from './testing/accounts';
 import { fakeBackend, failed, ok, type FakeBackend } from './testing/fakeBackend';
 import { UserApi } from './UserApi';
 import {
@@ -31,31 +32,7 @@ const guestRequest: LoginRequest = {
   isGuest: true,
 };
 
-const loginReply = (data: Partial<LoginReply> = {}) =>
-  ok<LoginReply>({
-    userid: 42,
-    token: 'token-42',
-    nickname: 'Guest 42',
-    coin: 50,
-    totalcharge: 0,
-    totalrewards: 10,
-    isGuest: true,
-    loginpass: 'pass-42',
-    spreaderid: 0,
-    shareuid: 0,
-    ...data,
-  });
-
-const storedBefore: LoginRecord = {
-  uid: 7,
-  devicesId: 'b'.repeat(32),
-  platform: 'gg',
-  loginPass: 'pass-7',
-  isGuest: false,
-  logintype: 2,
-  spreaderid: 0,
-  shareuid: 0,
-};
+const storedBefore = storedRecord();
 
 let backend: FakeBackend;
 let context: UserContextValue;

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ShowInfoApi } from '../api/ShowInfoApi';
-import { fakeBackend, ok, settleLists, type FakeBackend } from '../api/testing/fakeBackend';
+import { fakeBackend, ok, pause, settleLists, type FakeBackend } from '../api/testing/fakeBackend';
 import { useUser, UserContextProvider, type UserContextValue } from '../api/UserContext';
 import { VideoApi } from '../api/VideoApi';
 import { EventBus } from '../net/EventBus';
@@ -91,7 +91,7 @@ beforeEach(() => {
 });
 
 // The feed's list renders in batches on timers; they run inside act before the screen goes.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 150))));
+afterEach(() => act(() => pause(150)));
 
 afterEach(() => {
   jest.restoreAllMocks();

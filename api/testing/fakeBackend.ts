@@ -70,9 +70,11 @@ export function fakeBackend(): FakeBackend {
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Waits `ms` milliseconds of real time. */
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * `settle`, after waiting out the batch timer (50 ms) with which a list renders more of its
  * cells, so that a test wrapping it in act sees no list update outside act.
  */
-export const settleLists = () =>
-  new Promise<void>((resolve) => setTimeout(resolve, 60)).then(settle);
+export const settleLists = () => pause(60).then(settle);

@@ -11,7 +11,13 @@ import { FlatList, Text } from 'react-native';
 
 import { ContinueList } from '../../api/ContinueList';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
-import { fakeBackend, ok, settleLists, type FakeBackend } from '../../api/testing/fakeBackend';
+import {
+  fakeBackend,
+  ok,
+  pause,
+  settleLists,
+  type FakeBackend,
+} from '../../api/testing/fakeBackend';
 import type { RootStackParamList } from '../../app/navigation';
 import { changeLanguage } from '../../i18n';
 import { EventBus } from '../../net/EventBus';
@@ -77,7 +83,7 @@ beforeEach(async () => {
 });
 
 // The list renders in batches on timers, and each refresh measures its pictures 100 ms later.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 150))));
+afterEach(() => act(() => pause(150)));
 
 describe('the home feed', () => {
   it('shows only the trending title until the backend answers, then every section', async () => {
@@ -198,7 +204,7 @@ describe('the home feed', () => {
 
     check.mockClear();
     for (let i = 0; i < 3; i++) await release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => pause(150));
     expect(check).not.toHaveBeenCalled();
 
     act(() => navigationRef.goBack());

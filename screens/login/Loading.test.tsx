@@ -4,15 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DataApi } from '../../analytics/DataApi';
+import { loginReply, storedRecord } from '../../api/testing/accounts';
 import { fakeBackend, failed, NO_REPLY, ok, type FakeBackend } from '../../api/testing/fakeBackend';
 import { UserContextProvider } from '../../api/UserContext';
 import { VideoApi } from '../../api/VideoApi';
 import type { RootStackParamList } from '../../app/navigation';
-import type { LoginRecord, LoginReply } from '../../net/contract';
 import { Http } from '../../net/Http';
 import { loadLoginRecord, removeLoginRecord, saveLoginRecord } from '../../net/LoginRecord';
 import { Loading } from './Loading';
-
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeStub = () => <Text>home screen</Text>;
@@ -31,33 +30,6 @@ function renderLaunch() {
     </UserContextProvider>,
   );
 }
-
-const loginReply = (data: Partial<LoginReply> = {}) =>
-  ok<LoginReply>({
-    userid: 42,
-    token: 'token-42',
-    nickname: 'Guest 42',
-    coin: 0,
-    totalcharge: 0,
-    totalrewards: 0,
-    isGuest: true,
-    loginpass: 'pass-42',
-    spreaderid: 0,
-    shareuid: 0,
-    ...data,
-  });
-
-const stored = (over: Partial<LoginRecord>): LoginRecord => ({
-  uid: 7,
-  devicesId: 'b'.repeat(32),
-  platform: 'gg',
-  loginPass: 'pass-7',
-  isGuest: false,
-  logintype: 2,
-  spreaderid: 0,
-  shareuid: 0,
-  ...over,
-});
 
 /** Answers in turn from the list (the last one stays), noting when each request came. */
 function answers(list: unknown[], times: number[] = []) {
@@ -164,7 +136,7 @@ describe('first start', () => {
 
 describe('with a stored login', () => {
   it('logs in with the record and sends no new guest', async () => {
-    await saveLoginRecord(stored({ uid: 42, platform: 'nm', isGuest: true }));
+    await saveLoginRecord(storedRecord({ uid: 42, platform: 'nm', isGuest: true }));
     backend.on('/login/auto', loginReply());
     renderLaunch();
     await advance(3000);
@@ -176,7 +148,7 @@ describe('with a stored login', () => {
   });
 
   it('sends a refused account that is no guest to "Login" after the 3 s', async () => {
-    await saveLoginRecord(stored({}));
+    await saveLoginRecord(storedRecord({}));
     backend.on('/login/auto', failed(1101));
     renderLaunch();
     await advance(2999);
@@ -187,7 +159,7 @@ describe('with a stored login', () => {
   });
 
   it('tries a refused stored guest again with its record, never as a new guest', async () => {
-    await saveLoginRecord(stored({ uid: 42, platform: 'nm', isGuest: true }));
+    await saveLoginRecord(storedRecord({ uid: 42, platform: 'nm', isGuest: true }));
     const times: number[] = [];
     backend.on('/login/auto', answers([failed(500), failed(500), loginReply()], times));
     renderLaunch();
@@ -198,11 +170,11 @@ describe('with a stored login', () => {
   });
 
   it.each([
-    ['a record without a user id', () => saveLoginRecord(stored({ uid: 0 }))],
+    ['a record without a user id', () => saveLoginRecord(storedRecord({ uid: 0 }))],
     [
       'an error in the automatic login',
       async () => {
-        await saveLoginRecord(stored({}));
+        await saveLoginRecord(storedRecord({}));
         backend.on('/login/auto', loginReply({ userid: 7, isGuest: false }));
         jest.spyOn(VideoApi, 'initVideoData').mockRejectedValueOnce(new Error('store failed'));
       },

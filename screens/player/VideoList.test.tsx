@@ -7,6 +7,7 @@ import { ShowInfoApi } from '../../api/ShowInfoApi';
 import {
   fakeBackend,
   ok,
+  pause,
   settle,
   type FakeBackend,
   type SentRequest,
@@ -47,9 +48,6 @@ const video = (): VideoData =>
 const episodeOf = (request: SentRequest) => Number(/episodeId=(\d+)/.exec(request.query)?.[1]);
 
 let backend: FakeBackend;
-
-// A list measures its cells again on a timer after a layout or a scroll: waiting keeps that inside act.
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openPlayer(curplay: number) {
   const info = ShowInfoApi.createShowInfo(SHOW);
@@ -114,6 +112,7 @@ const videoUris = () =>
 
 beforeAll(() => changeLanguage('en'));
 
+// A list measures its cells again on a timer after a layout or a scroll: waiting keeps that inside act.
 afterEach(() => act(() => pause(150)));
 
 beforeEach(async () => {
