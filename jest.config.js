@@ -19,7 +19,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // light-my-request (behind app.inject) requires the ESM-only `cookie` package.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|jose)/)'],
     },
   ],
 };

@@ -1,5 +1,8 @@
 import type { Db } from './db';
+import { RewardKind, writeReward } from './rewards';
 import { hashPass, newPass } from './tokens';
+
+export { RewardKind } from './rewards';
 
 export type AccountRow = {
   uid: number;
@@ -17,9 +20,6 @@ export type AccountRow = {
   shareuid: number;
 };
 
-/** Reward kinds of the reward log. */
-export const RewardKind = { LOGIN: 11, AD: 21 } as const;
-
 export type NewAccount = {
   isGuest: boolean;
   loginType: number;
@@ -28,6 +28,8 @@ export type NewAccount = {
   subject?: string;
   phone?: string;
   nickname?: string;
+  /** The device id of the login that makes a guest; its welcome coins are paid once per id. */
+  devicesId?: string;
 };
 
 /** Accounts and their login passes. Every statement is prepared once per store. */
@@ -36,8 +38,12 @@ export class Accounts {
   private readonly byProvider;
   private readonly insert;
   private readonly rename;
-  private readonly grant;
-  private readonly addReward;
+  private readonly byPhone;
+  private readonly welcomeOf;
+  private readonly deviceWelcomed;
+  private readonly addWelcome;
+  private readonly spentBy;
+  private readonly revokePasses;
   private readonly insertPass;
   private readonly findPass;
   private readonly touchPass;
@@ -62,8 +68,14 @@ export class Accounts {
        VALUES (@isGuest, @loginType, @platform, @provider, @subject, @phone, @nickname, @now)`,
     );
     this.rename = db.prepare('UPDATE accounts SET nickname = ? WHERE uid = ?');
-    this.grant = db.prepare('UPDATE accounts SET coin = coin + @coins, totalrewards = totalrewards + @coins WHERE uid = @uid');
-    this.addReward = db.prepare('INSERT INTO rewards (uid, optype, showid, opvalue, inserttime) VALUES (?, ?, 0, ?, ?)');
+    this.byPhone = db.prepare<[string], AccountRow>(`SELECT * FROM accounts WHERE phone = ? AND ${active}`);
+    this.welcomeOf = db.prepare<[number], { coins: number }>('SELECT coins FROM welcome_grants WHERE uid = ?');
+    this.deviceWelcomed = db.prepare<[string], { uid: number }>('SELECT uid FROM welcome_grants WHERE devices_id = ?');
+    this.addWelcome = db.prepare(
+      'INSERT INTO welcome_grants (uid, devices_id, coins, reward_id, granted_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.spentBy = db.prepare<[number], { spent: number }>('SELECT COALESCE(SUM(opvalue), 0) AS spent FROM spends WHERE uid = ?');
+    this.revokePasses = db.prepare('DELETE FROM login_passes WHERE uid = ?');
     this.insertPass = db.prepare(
       'INSERT INTO login_passes (uid, pass_hash, devices_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -90,7 +102,13 @@ export class Accounts {
       ),
       db.prepare('DELETE FROM show_states WHERE uid = @from'),
       db.prepare('UPDATE spends SET uid = @into WHERE uid = @from'),
-      db.prepare('UPDATE rewards SET uid = @into WHERE uid = @from'),
+      // The welcome reward stays with the guest it was paid to; everything earned moves.
+      db.prepare(
+        `UPDATE rewards SET uid = @into WHERE uid = @from
+         AND id NOT IN (SELECT reward_id FROM welcome_grants WHERE uid = @from AND reward_id IS NOT NULL)`,
+      ),
+      db.prepare('INSERT OR IGNORE INTO reward_tasks SELECT @into, task, reward_id, paid_at FROM reward_tasks WHERE uid = @from'),
+      db.prepare('DELETE FROM reward_tasks WHERE uid = @from'),
       // The day's advertisement counts and unused verified rewards go with the account.
       db.prepare('UPDATE ad_rewards SET uid = @into WHERE uid = @from'),
       db.prepare('UPDATE push_tokens SET uid = @into WHERE uid = @from'),
@@ -106,7 +124,15 @@ export class Accounts {
     return this.byProvider.get(provider, subject);
   }
 
-  /** A new account with the welcome coins, booked as a login reward. */
+  findByPhone(phone: string): AccountRow | undefined {
+    return this.byPhone.get(phone);
+  }
+
+  /**
+   * A new account. A new guest (a new install) gets the welcome coins, booked as a login reward,
+   * once per device id; an account made by a Google, Apple or phone login gets none (the device
+   * was paid through its guest).
+   */
   create(account: NewAccount): AccountRow {
     return this.db.transaction(() => {
       const now = this.now();
@@ -122,34 +148,52 @@ export class Accounts {
       });
       const uid = Number(lastInsertRowid);
       if (!account.nickname) this.rename.run(`${account.isGuest ? 'Guest' : 'User'} ${uid}`, uid);
-      if (this.startCoins > 0) {
-        this.grant.run({ coins: this.startCoins, uid });
-        this.addReward.run(uid, RewardKind.LOGIN, this.startCoins, now);
+      const device = account.devicesId;
+      if (account.isGuest && device && this.startCoins > 0 && !this.deviceWelcomed.get(device)) {
+        const rewardId = writeReward(this.db, { uid, optype: RewardKind.LOGIN, coins: this.startCoins, at: now });
+        this.addWelcome.run(uid, device, this.startCoins, rewardId, now);
       }
       return this.byUid.get(uid)!;
     })();
   }
 
-  /** Turns a guest into an account of the given provider, keeping everything it has. */
+  /**
+   * Turns a guest into an account of the given provider, keeping everything it has. The guest's
+   * login passes stop working: the caller issues the account's own.
+   */
   upgradeGuest(uid: number, account: NewAccount): AccountRow {
-    this.upgrade.run({
-      uid,
-      loginType: account.loginType,
-      platform: account.platform,
-      provider: account.provider ?? null,
-      subject: account.subject ?? null,
-      phone: account.phone ?? null,
-      nickname: account.nickname ?? null,
-    });
-    return this.byUid.get(uid)!;
+    return this.db.transaction(() => {
+      this.revokePasses.run(uid);
+      this.upgrade.run({
+        uid,
+        loginType: account.loginType,
+        platform: account.platform,
+        provider: account.provider ?? null,
+        subject: account.subject ?? null,
+        phone: account.phone ?? null,
+        nickname: account.nickname ?? null,
+      });
+      return this.byUid.get(uid)!;
+    })();
   }
 
-  /** Carries a guest's coins, unlocked episodes, show states and history over to another account. */
+  /**
+   * Carries a guest's coins, unlocked episodes, show states and history over to another account and
+   * retires the guest with its login passes. The welcome coins stay behind: what moves is what the
+   * guest bought or earned. Coins spent count as welcome coins first.
+   */
   mergeGuest(guestUid: number, into: number): void {
     this.db.transaction(() => {
       const guest = this.byUid.get(guestUid);
       if (!guest || !guest.is_guest || guestUid === into) return;
-      this.mergeTotals.run({ into, coin: guest.coin, totalcharge: guest.totalcharge, totalrewards: guest.totalrewards });
+      const welcome = this.welcomeOf.get(guestUid)?.coins ?? 0;
+      const welcomeLeft = Math.max(0, welcome - this.spentBy.get(guestUid)!.spent);
+      this.mergeTotals.run({
+        into,
+        coin: Math.max(0, guest.coin - welcomeLeft),
+        totalcharge: guest.totalcharge,
+        totalrewards: Math.max(0, guest.totalrewards - welcome),
+      });
       for (const move of this.movers) move.run({ from: guestUid, into });
       this.retire.run(into, this.now(), guestUid);
     })();
@@ -172,8 +216,7 @@ export class Accounts {
 
   /** Pays a reward: balance and reward total grow, and the reward log gets the entry. */
   reward(uid: number, optype: number, coins: number): void {
-    this.grant.run({ coins, uid });
-    this.addReward.run(uid, optype, coins, this.now());
+    writeReward(this.db, { uid, optype, coins, at: this.now() });
   }
 
   setCoin(uid: number, coin: number): boolean {

@@ -7,6 +7,7 @@ import { registerAdata } from './areas/adata';
 import { registerAds } from './areas/ads';
 import { registerCatalogue } from './areas/catalogue';
 import { registerDev } from './areas/dev-faults';
+import { registerDevLogin } from './areas/dev-login';
 import { registerInvite } from './areas/invite';
 import { registerLogin } from './areas/login';
 import { registerMedia } from './areas/media';
@@ -18,11 +19,16 @@ import type { AppContext } from './context';
 import { type Db, openDb } from './db';
 import { DevState } from './dev/state';
 import { Code, fail } from './envelope';
-import { type IdentityVerifier, noProviders } from './identity';
+import { type IdentityVerifier, jwtIdentity } from './identity';
+import { SimulatedIdp } from './idp';
 import { loadMedia } from './mediaIndex';
+import { messageSender, Outbox } from './messages';
+import { isAllowedOrigin } from './origins';
+import { PhoneCodes } from './phoneCodes';
+import { RateLimiter } from './rateLimit';
 import { loadSecret } from './secret';
 import { seedCatalogue } from './seed/seed';
-import type { Settings } from './settings';
+import { simulatedIssuer, type Settings } from './settings';
 import { Shows } from './shows';
 import { Tokens } from './tokens';
 
@@ -35,13 +41,10 @@ export type AppOptions = {
 
 export type OrvidaApp = FastifyInstance & { orvida: AppContext };
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
 function corsOrigin(settings: Settings) {
-  const allowed = settings.corsOrigins;
   return (origin: string | undefined, done: (err: Error | null, allow: boolean) => void) => {
     if (!origin) return done(null, true);
-    done(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
+    done(null, isAllowedOrigin(settings, origin));
   };
 }
 
@@ -57,6 +60,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const inMemory = settings.db === ':memory:';
   const db: Db = openDb(settings.db);
   seedCatalogue(db);
+  const outbox = settings.testMode ? new Outbox() : null;
   const ctx: AppContext = {
     settings,
     db,
@@ -65,9 +69,14 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     accounts: new Accounts(db, now, settings.startCoins),
     shows: new Shows(db),
     media: loadMedia(),
-    identity: options.identity ?? noProviders,
+    identity: options.identity ?? jwtIdentity({ gg: settings.google, ap: settings.apple }, now),
     adNetwork: networkKey(loadSecret(settings.dataDir, inMemory, 'ad-network-key')),
     dev: settings.testMode ? new DevState() : null,
+    guestLimiter: new RateLimiter(settings.guestsPerHour, 3_600_000, now),
+    phoneCodes: new PhoneCodes(db, loadSecret(settings.dataDir, inMemory, 'phone-code-key'), now),
+    messages: messageSender(settings.messages, outbox, now),
+    outbox,
+    idp: settings.testMode ? await SimulatedIdp.create(simulatedIssuer(settings.localUrl), now) : null,
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
@@ -88,6 +97,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.addHook('onClose', async () => db.close());
 
   registerDev(app, ctx);
+  registerDevLogin(app, ctx);
   registerLogin(app, ctx);
   registerUser(app, ctx);
   registerInvite(app, ctx);

@@ -3,7 +3,11 @@ import type { NetworkKey } from './ads';
 import type { Db } from './db';
 import type { DevState } from './dev/state';
 import type { IdentityVerifier } from './identity';
+import type { SimulatedIdp } from './idp';
 import type { MediaIndex } from './mediaIndex';
+import type { MessageSender, Outbox } from './messages';
+import type { PhoneCodes } from './phoneCodes';
+import type { RateLimiter } from './rateLimit';
 import type { Settings } from './settings';
 import type { Shows } from './shows';
 import type { Tokens } from './tokens';
@@ -22,4 +26,12 @@ export type AppContext = {
   adNetwork: NetworkKey;
   /** Present only in test mode. */
   dev: DevState | null;
+  /** New guests per address. */
+  guestLimiter: RateLimiter;
+  phoneCodes: PhoneCodes;
+  /** Delivers the phone login codes. */
+  messages: MessageSender;
+  /** Test mode only: the codes of the "dev" message provider, and the simulated sign-in provider. */
+  outbox: Outbox | null;
+  idp: SimulatedIdp | null;
 };

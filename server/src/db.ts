@@ -105,6 +105,20 @@ CREATE TABLE IF NOT EXISTS rewards (
   opvalue INTEGER NOT NULL,
   inserttime INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS reward_tasks (
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  task INTEGER NOT NULL,
+  reward_id INTEGER NOT NULL REFERENCES rewards (id),
+  paid_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, task)
+);
+CREATE TABLE IF NOT EXISTS welcome_grants (
+  uid INTEGER PRIMARY KEY REFERENCES accounts (uid),
+  devices_id TEXT NOT NULL UNIQUE,
+  coins INTEGER NOT NULL,
+  reward_id INTEGER REFERENCES rewards (id),
+  granted_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS show_states (
   uid INTEGER NOT NULL REFERENCES accounts (uid),
   showid INTEGER NOT NULL REFERENCES shows (showid),

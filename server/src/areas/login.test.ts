@@ -72,6 +72,26 @@ describe('guest and automatic login', () => {
     expect(reply).toEqual({ code: Code.LOGIN_REFUSED, msg: 'login refused', data: null });
   });
 
+  it('pays the welcome coins once per device id', async () => {
+    await h.guest();
+    const again = await h.post('/login', { devicesId: DEVICE, platform: 'nm', logintype: 1, isGuest: true });
+    expect(again.data).toMatchObject({ coin: 0, totalrewards: 0 });
+    const other = await h.post('/login', { devicesId: 'f'.repeat(32), platform: 'nm', logintype: 1, isGuest: true });
+    expect(other.data.coin).toBe(100);
+  });
+
+  it('limits new guests per address and hour', async () => {
+    const limited = await startServer({ guestsPerHour: 2 });
+    const newGuest = (n: number) =>
+      limited.post('/login', { devicesId: String(n).repeat(32), platform: 'nm', logintype: 1, isGuest: true });
+    expect((await newGuest(1)).code).toBe(200);
+    expect((await newGuest(2)).code).toBe(200);
+    expect((await newGuest(3)).code).toBe(Code.TOO_MANY);
+    limited.clock.now += 3_600_000;
+    expect((await newGuest(4)).code).toBe(200);
+    await limited.app.close();
+  });
+
   it('refuses a "nm" login that is not a new guest', async () => {
     const reply = await h.post('/login', { devicesId: DEVICE, platform: 'nm', logintype: 1 });
     expect(reply.code).toBe(Code.BAD_INPUT);
@@ -129,15 +149,8 @@ describe('provider login', () => {
 
   const google = (accessToken: string, uid = 0) => ({ uid, devicesId: DEVICE, platform: 'gg', logintype: 1, accessToken });
 
-  it('refuses every provider login while no provider is wired in', async () => {
-    const plain = await startServer();
-    const reply = await plain.post('/login', google('good:1'));
-    expect(reply.code).toBe(Code.PROVIDER_UNAVAILABLE);
-    await plain.app.close();
-  });
-
   it('refuses a token that the provider refuses, or none', async () => {
-    expect((await h.post('/login', google('bad'))).code).toBe(Code.LOGIN_REFUSED);
+    expect((await h.post('/login', google('bad'))).code).toBe(Code.PROVIDER_UNAVAILABLE);
     expect((await h.post('/login', { devicesId: DEVICE, platform: 'ap', logintype: 2 })).code).toBe(Code.BAD_INPUT);
   });
 
@@ -151,12 +164,59 @@ describe('provider login', () => {
     expect(again.data.userid).toBe(guest.userid);
   });
 
-  it('merges a guest into the existing account of the same subject', async () => {
+  const loginAs = async (accessToken: string, guest: { userid: number; token: string }) =>
+    JSON.parse((await h.app.inject({ method: 'POST', url: '/login', payload: google(accessToken, guest.userid), headers: { Token: guest.token } })).body);
+
+  it('merges a guest into the existing account of the same subject, without its welcome coins', async () => {
     const first = await h.post('/login', google('good:s2'));
-    const guest = await h.guest(25);
-    const reply = await h.app.inject({ method: 'POST', url: '/login', payload: google('good:s2', guest.userid), headers: { Token: guest.token } });
-    expect(JSON.parse(reply.body).data).toMatchObject({ userid: first.data.userid, coin: 125 });
+    expect(first.data.coin).toBe(0);
+    const guest = await h.guest();
+    h.ctx.accounts.reward(guest.userid, 21, 30); // an advertisement's coins: earned, so they move
+    const reply = await loginAs('good:s2', guest);
+    expect(reply.data).toMatchObject({ userid: first.data.userid, coin: 30, totalrewards: 30 });
     expect(h.ctx.accounts.get(guest.userid)).toBeUndefined();
+    const kinds = h.ctx.db.prepare('SELECT optype FROM rewards WHERE uid = ?').all(first.data.userid);
+    expect(kinds).toEqual([{ optype: 21 }]);
+  });
+
+  it('counts coins spent as welcome coins first', async () => {
+    const first = await h.post('/login', google('good:s4'));
+    const guest = await h.guest();
+    h.ctx.accounts.reward(guest.userid, 21, 30);
+    // Episode 11 of show 1001 costs 10: of the 120 left, 90 are welcome coins and 30 earned.
+    expect((await h.get('/video/play', { showId: 1001, episodeId: 11, screen: 1 }, guest.token)).code).toBe(200);
+    expect(h.balance(guest.userid)).toBe(120);
+    const reply = await loginAs('good:s4', guest);
+    expect(reply.data.coin).toBe(30);
+    const unlocked = await h.get('/video/showbuyinfo', { showId: 1001 }, reply.data.token);
+    expect(unlocked.data.find((e) => e.episode === 11)?.unlock).toBe(true);
+    expect(first.data.userid).toBe(reply.data.userid);
+  });
+
+  it('gives an account nothing for fifty throw-away guests merged into it', async () => {
+    const account = await h.post('/login', google('good:s5'));
+    for (let n = 0; n < 50; n += 1) {
+      const devicesId = n.toString(16).padStart(32, '0');
+      const guest = (await h.post('/login', { devicesId, platform: 'nm', logintype: 1, isGuest: true })).data;
+      expect(guest.coin).toBe(100);
+      expect((await loginAs('good:s5', guest)).data.userid).toBe(account.data.userid);
+    }
+    expect(h.balance(account.data.userid)).toBe(0);
+  });
+
+  it.each([
+    ['made into the account', 'good:s6', false],
+    ['merged into an existing account', 'good:s7', true],
+  ])("stops the guest's login pass once it is %s", async (_name, accessToken, existing) => {
+    if (existing) await h.post('/login', google(accessToken));
+    const guest = await h.guest();
+    const reply = await loginAs(accessToken, guest);
+    expect(reply.code).toBe(200);
+    const auto = (uid: number, loginPass: string) =>
+      h.post('/login/auto', { ...record(uid, loginPass), platform: 'gg', isGuest: false });
+    expect((await auto(guest.userid, guest.loginpass)).code).toBe(Code.LOGIN_REFUSED);
+    expect((await auto(reply.data.userid, guest.loginpass)).code).toBe(Code.LOGIN_REFUSED);
+    expect((await auto(reply.data.userid, reply.data.loginpass)).code).toBe(200);
   });
 
   it('carries nothing over for a uid that the Token header does not prove', async () => {
@@ -165,7 +225,8 @@ describe('provider login', () => {
     const reply = await h.app.inject({ method: 'POST', url: '/login', payload: google('good:s3', victim.userid), headers: { Token: intruder.token } });
     const data = JSON.parse(reply.body).data;
     expect(data.userid).not.toBe(victim.userid);
-    expect(data.coin).toBe(100);
+    expect(data.coin).toBe(0);
     expect(h.balance(victim.userid)).toBe(500);
+    expect(h.ctx.accounts.get(victim.userid)?.is_guest).toBe(1);
   });
 });
