@@ -18,7 +18,10 @@ const settings = {
   // Attribution event tokens as JSON, {"aj_purchase": "abc123", ...} or one per platform
   // ({"aj_purchase": {"android": "...", "ios": "..."}}); an event without a token is not reported.
   adjustEvents: env.ORVIDA_ADJUST_EVENTS ?? '{}',
-  googleClientId: env.ORVIDA_GOOGLE_CLIENT_ID ?? '',
+  // The development default is the client id that the stand-in backend's simulated sign-in trusts.
+  googleClientId:
+    env.ORVIDA_GOOGLE_CLIENT_ID ??
+    '000000000000-orvidalocaldevelopmentclient0000.apps.googleusercontent.com',
   googleiOSClientId: env.ORVIDA_GOOGLE_IOS_CLIENT_ID ?? '',
   // "1" only in the web build of the browser tests: lets them move between screens directly.
   testHooks: env.ORVIDA_TEST_HOOKS ?? '',

@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
+import { LoginComponent } from '../screens/login/LoginComponent';
+import { PhoneLogin } from '../screens/login/PhoneLogin';
 import { Aboutus } from '../screens/profile/Aboutus';
 import { AppWebView } from '../screens/profile/AppWebView';
 import { Home } from './Home';
@@ -21,6 +23,8 @@ export function RootStack() {
     >
       <Stack.Screen name="Loading" component={Loading} />
       <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Login" component={LoginComponent} />
+      <Stack.Screen name="PhoneLogin" component={PhoneLogin} />
       <Stack.Screen name="VideoList" component={VideoList} />
       <Stack.Screen name="Aboutus" component={Aboutus} />
       <Stack.Screen name="WebView" component={AppWebView} />

@@ -75,6 +75,8 @@ export const en = {
   LOGIN: 'LOG IN',
   MobileError: 'Please check your mobile number.',
   OTPError: 'Please enter the correct digit code.',
+  CountryBR: 'Brazil',
+  CountryPT: 'Portugal',
   GetFreeCoinTitle: 'Get 50 coins for free!',
   GetFreeCoinCont:
     'Log in for the first time to get 50 coins for free!\nAlso more rewards and prevent account loss after logging in.',
@@ -187,4 +189,6 @@ export const en = {
   A11yTabMyList: 'My List',
   A11yTabReward: 'Rewards',
   A11yTabProfile: 'Profile',
+  A11yCountry: 'Country',
+  A11yMobileNumber: 'Mobile number',
 } as const;

@@ -76,6 +76,8 @@ export const pt: Record<keyof typeof en, string> = {
   LOGIN: 'CONECTE-SE',
   MobileError: 'Por favor, verifique o seu número de celular.',
   OTPError: 'Por favor, insira o código de dígito correto.',
+  CountryBR: 'Brasil',
+  CountryPT: 'Portugal',
   GetFreeCoinTitle: 'Ganhe 50 moedas grátis!',
   GetFreeCoinCont:
     'Faça login pela primeira vez para ganhar 50 moedas grátis!\nTambém mais recompensas e evite perda de conta após o login.',
@@ -188,4 +190,6 @@ export const pt: Record<keyof typeof en, string> = {
   A11yTabMyList: 'Minha lista',
   A11yTabReward: 'Recompensas',
   A11yTabProfile: 'Perfil',
+  A11yCountry: 'País',
+  A11yMobileNumber: 'Número do celular',
 };

@@ -111,3 +111,17 @@ jest.mock('../platform/video', () => {
 
 // Push runs on its web simulation, which tests drive through `window.__orvida.push`.
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/index.web'));
+
+// Sign-in services answer as a test sets them: `jest.mocked(GoogleSignIn.signIn).mockResolvedValue(...)`.
+// By default Google gives no account and Apple is not offered.
+jest.mock('../platform/signin', () => ({
+  GoogleSignIn: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(() => Promise.resolve(true)),
+    signIn: jest.fn(() => Promise.resolve(null)),
+  },
+  AppleSignIn: {
+    isAvailable: jest.fn(() => Promise.resolve(false)),
+    signIn: jest.fn(() => Promise.resolve(null)),
+  },
+}));
