@@ -73,7 +73,8 @@ describe('guest and automatic login', () => {
   });
 
   it('pays the welcome coins once per device id', async () => {
-    await h.guest();
+    const first = await h.post('/login', { devicesId: DEVICE, platform: 'nm', logintype: 1, isGuest: true });
+    expect(first.data.coin).toBe(100);
     const again = await h.post('/login', { devicesId: DEVICE, platform: 'nm', logintype: 1, isGuest: true });
     expect(again.data).toMatchObject({ coin: 0, totalrewards: 0 });
     const other = await h.post('/login', { devicesId: 'f'.repeat(32), platform: 'nm', logintype: 1, isGuest: true });

@@ -29,8 +29,10 @@ export async function startServer(settings: Partial<Settings> = {}, options: App
     return json(await app.inject({ method: 'POST', url: path, payload: body as object, headers: headers(token) }));
   }
 
+  /** A new guest, as a new install makes it (a fresh device id, so with the welcome coins). */
   async function guest(coins?: number): Promise<LoginReply> {
-    const reply = await post('/login', { devicesId: DEVICE, platform: 'nm', logintype: 1, isGuest: true });
+    const devicesId = crypto.randomBytes(16).toString('hex');
+    const reply = await post('/login', { devicesId, platform: 'nm', logintype: 1, isGuest: true });
     if (reply.code !== 200) throw new Error(`guest login failed: ${reply.code}`);
     if (coins !== undefined) app.orvida.accounts.setCoin(reply.data.userid, coins);
     return reply.data;
