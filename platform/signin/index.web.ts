@@ -51,8 +51,15 @@ function signInWithPopup(): Promise<GoogleAccount | null> {
       else if (message.error === 'cancelled') resolve(null);
       else reject(new Error('Google sign-in failed.'));
     };
+    // The popup closes itself right after its message: a closed popup counts as cancelled only
+    // once a further poll has passed without the message.
+    let closedSeen = false;
     const watch = setInterval(() => {
       if (!popup.closed) return;
+      if (!closedSeen) {
+        closedSeen = true;
+        return;
+      }
       finish();
       resolve(null);
     }, CLOSED_POLL_MS);
