@@ -28,14 +28,26 @@ let config: GoogleSignInConfig = { webClientId: '', iosClientId: '' };
 
 type PopupMessage = { source?: unknown; idToken?: unknown; error?: unknown };
 
-function signInWithPopup(): Promise<GoogleAccount | null> {
+/** Opens the sign-in page at once, within the press that asked for it (popup blockers allow that). */
+function openPopup(): { popup: Window; server: URL } {
   const server = new URL(AppConfig.serverUrl);
   const address = new URL(SIGN_IN_PATH, server);
   address.searchParams.set('client_id', config.webClientId);
   address.searchParams.set('origin', window.location.origin);
   address.searchParams.set('nonce', crypto.randomUUID());
   const popup = window.open(address.toString(), 'orvida-google-sign-in', POPUP_FEATURES);
-  if (!popup) return Promise.reject(new Error('The sign-in window was blocked.'));
+  if (!popup) throw new Error('The sign-in window was blocked.');
+  return { popup, server };
+}
+
+function signInWithPopup(): Promise<GoogleAccount | null> {
+  let opened: ReturnType<typeof openPopup>;
+  try {
+    opened = openPopup();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const { popup, server } = opened;
 
   return new Promise((resolve, reject) => {
     const finish = () => {
