@@ -73,7 +73,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     adNetwork: networkKey(loadSecret(settings.dataDir, inMemory, 'ad-network-key')),
     dev: settings.testMode ? new DevState() : null,
     guestLimiter: new RateLimiter(settings.guestsPerHour, 3_600_000, now),
-    phoneCodes: new PhoneCodes(db, loadSecret(settings.dataDir, inMemory, 'phone-code-key'), now),
+    phoneCodes: new PhoneCodes(
+      db,
+      loadSecret(settings.dataDir, inMemory, 'phone-code-key'),
+      now,
+      settings.codesPerAddressPerHour,
+    ),
     messages: messageSender(settings.messages, outbox, now),
     outbox,
     idp: settings.testMode ? await SimulatedIdp.create(simulatedIssuer(settings.localUrl), now) : null,

@@ -12,7 +12,6 @@ export const MAX_ATTEMPTS = 5;
 /** A new code for the same number no sooner than this (the app counts down 60 s). */
 export const RESEND_GAP_MS = 30_000;
 export const CODES_PER_NUMBER_PER_HOUR = 5;
-export const CODES_PER_ADDRESS_PER_HOUR = 20;
 const HOUR_MS = 3_600_000;
 
 /** The countries whose numbers phone login takes. */
@@ -51,6 +50,7 @@ export class PhoneCodes {
     db: Db,
     private readonly key: Buffer,
     private readonly now: () => number,
+    codesPerAddressPerHour: number,
   ) {
     this.find = db.prepare<[string], CodeRow>('SELECT code_hash, expires_at, attempts, sent_at FROM phone_codes WHERE phone = ?');
     this.save = db.prepare(
@@ -61,7 +61,7 @@ export class PhoneCodes {
     this.countAttempt = db.prepare('UPDATE phone_codes SET attempts = attempts + 1 WHERE phone = ?');
     this.remove = db.prepare('DELETE FROM phone_codes WHERE phone = ?');
     this.perNumber = new RateLimiter(CODES_PER_NUMBER_PER_HOUR, HOUR_MS, now);
-    this.perAddress = new RateLimiter(CODES_PER_ADDRESS_PER_HOUR, HOUR_MS, now);
+    this.perAddress = new RateLimiter(codesPerAddressPerHour, HOUR_MS, now);
   }
 
   private digest(phone: string, code: string): string {

@@ -24,6 +24,8 @@ export type Settings = {
   adVerifyWaitMs: number;
   /** New guests per address and hour; 0 for no limit. */
   guestsPerHour: number;
+  /** Login codes asked for per address and hour; 0 for no limit. */
+  codesPerAddressPerHour: number;
   /** How Google ID tokens and Apple identity tokens are verified. */
   google: IdentitySettings;
   apple: IdentitySettings;
@@ -116,6 +118,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     adVerifyWaitMs: Math.min(60_000, intSetting(env.ORVIDA_AD_VERIFY_WAIT_MS, 3000, 'ORVIDA_AD_VERIFY_WAIT_MS')),
     // The browser tests make a new guest for every test, all from this machine.
     guestsPerHour: intSetting(env.ORVIDA_GUESTS_PER_HOUR, testMode ? 0 : 30, 'ORVIDA_GUESTS_PER_HOUR'),
+    codesPerAddressPerHour: intSetting(env.ORVIDA_CODES_PER_ADDRESS_PER_HOUR, testMode ? 0 : 20, 'ORVIDA_CODES_PER_ADDRESS_PER_HOUR'),
     google: identitySettings(env, 'GOOGLE', testMode, localUrl),
     apple: identitySettings(env, 'APPLE', testMode, localUrl),
     messages: messageSettings(env),

@@ -107,6 +107,8 @@ describe('phone login', () => {
   });
 
   it('limits codes per address', async () => {
+    await h.app.close();
+    h = await startServer({ codesPerAddressPerHour: 20 });
     const numbers = Array.from({ length: 21 }, (_, n) => String(5511987650000 + n + 1));
     const codes = [];
     for (const number of numbers) codes.push((await sendCode(number, '10.0.0.7')).code);
