@@ -44,6 +44,8 @@ export class Accounts {
   private readonly addWelcome;
   private readonly spentBy;
   private readonly revokePasses;
+  private readonly releasePhone;
+  private readonly releaseSubject;
   private readonly insertPass;
   private readonly findPass;
   private readonly touchPass;
@@ -76,6 +78,12 @@ export class Accounts {
     );
     this.spentBy = db.prepare<[number], { spent: number }>('SELECT COALESCE(SUM(opvalue), 0) AS spent FROM spends WHERE uid = ?');
     this.revokePasses = db.prepare('DELETE FROM login_passes WHERE uid = ?');
+    // A number or sign-in subject of a retired or deleted account may make a new account.
+    const retired = 'AND (merged_into IS NOT NULL OR deleted_at IS NOT NULL)';
+    this.releasePhone = db.prepare(`UPDATE accounts SET phone = NULL WHERE phone = ? ${retired}`);
+    this.releaseSubject = db.prepare(
+      `UPDATE accounts SET provider = NULL, provider_subject = NULL WHERE provider = ? AND provider_subject = ? ${retired}`,
+    );
     this.insertPass = db.prepare(
       'INSERT INTO login_passes (uid, pass_hash, devices_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -128,6 +136,11 @@ export class Accounts {
     return this.byPhone.get(phone);
   }
 
+  private releaseIdentity(account: NewAccount): void {
+    if (account.phone) this.releasePhone.run(account.phone);
+    if (account.provider && account.subject) this.releaseSubject.run(account.provider, account.subject);
+  }
+
   /**
    * A new account. A new guest (a new install) gets the welcome coins, booked as a login reward,
    * once per device id; an account made by a Google, Apple or phone login gets none (the device
@@ -136,6 +149,7 @@ export class Accounts {
   create(account: NewAccount): AccountRow {
     return this.db.transaction(() => {
       const now = this.now();
+      this.releaseIdentity(account);
       const { lastInsertRowid } = this.insert.run({
         isGuest: account.isGuest ? 1 : 0,
         loginType: account.loginType,
@@ -164,6 +178,7 @@ export class Accounts {
   upgradeGuest(uid: number, account: NewAccount): AccountRow {
     return this.db.transaction(() => {
       this.revokePasses.run(uid);
+      this.releaseIdentity(account);
       this.upgrade.run({
         uid,
         loginType: account.loginType,

@@ -72,6 +72,17 @@ describe('phone login', () => {
     expect(h.ctx.accounts.get(victim.userid)).toMatchObject({ is_guest: 1, coin: 400 });
   });
 
+  it('makes a new account for the number of a deleted one', async () => {
+    await sendCode();
+    const first = await loginPhone(lastCode());
+    h.ctx.db.prepare('UPDATE accounts SET deleted_at = 1 WHERE uid = ?').run(first.data.userid);
+    h.clock.now += RESEND_GAP_MS;
+    await sendCode();
+    const again = await loginPhone(lastCode());
+    expect(again.code).toBe(200);
+    expect(again.data.userid).not.toBe(first.data.userid);
+  });
+
   it('takes a right code after a wrong one, once', async () => {
     await sendCode();
     const code = lastCode();
