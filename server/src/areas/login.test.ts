@@ -15,6 +15,12 @@ const record = (uid: number, loginPass?: string): LoginRecord => ({
   shareuid: 0,
 });
 
+/** The token with one character of its signature changed (one that carries only signature bits). */
+function flipSignatureChar(token: string): string {
+  const at = token.length - 10;
+  return token.slice(0, at) + (token[at] === 'A' ? 'B' : 'A') + token.slice(at + 1);
+}
+
 describe('guest and automatic login', () => {
   let h: Harness;
   beforeEach(async () => {
@@ -118,7 +124,7 @@ describe('token refresh', () => {
 
   it.each([
     ['no token', () => undefined, Code.TOKEN_INVALID],
-    ['a forged token', (t: string) => t.slice(0, -2) + 'AA', Code.TOKEN_INVALID],
+    ['a forged token', (t: string) => flipSignatureChar(t), Code.TOKEN_INVALID],
   ])('refuses %s', async (_name, make, code) => {
     const guest = await h.guest();
     expect((await h.post('/login/refreshtoken', {}, make(guest.token))).code).toBe(code);
