@@ -19,9 +19,22 @@ const types = {
   '.map': 'application/json',
 };
 
+/** The file a request path names, or undefined for a path that cannot be read. */
+function fileOf(requestUrl) {
+  try {
+    const { pathname } = new URL(requestUrl ?? '/', 'http://localhost');
+    return path.join(dir, path.normalize(decodeURIComponent(pathname)));
+  } catch {
+    return undefined; // a bad percent-escape, say
+  }
+}
+
 createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  let file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)));
+  let file = fileOf(req.url);
+  if (file === undefined) {
+    res.writeHead(400).end();
+    return;
+  }
   if (!file.startsWith(dir)) {
     res.writeHead(403).end();
     return;
@@ -31,5 +44,7 @@ createServer((req, res) => {
     'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
   });
-  createReadStream(file).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }).listen(port, '127.0.0.1');

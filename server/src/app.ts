@@ -21,6 +21,7 @@ import { DevState } from './dev/state';
 import { Code, fail } from './envelope';
 import { type IdentityVerifier, jwtIdentity } from './identity';
 import { SimulatedIdp } from './idp';
+import { limitJsonNesting } from './jsonBody';
 import { loadMedia } from './mediaIndex';
 import { messageSender, Outbox } from './messages';
 import { isAllowedOrigin } from './origins';
@@ -84,7 +85,14 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     idp: settings.testMode ? await SimulatedIdp.create(simulatedIssuer(settings.localUrl), now) : null,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // A path the router cannot read (a bad percent-escape, an over-long segment) is bad input
+    // like any other, answered in the envelope without repeating the address.
+    frameworkErrors: (_error, _request, reply) => reply.code(200).send(fail(Code.BAD_INPUT, 'bad request')),
+  });
+  limitJsonNesting(app);
   await app.register(cors, {
     origin: corsOrigin(settings),
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],

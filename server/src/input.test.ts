@@ -124,6 +124,19 @@ describe('bodies', () => {
   });
 });
 
+describe('addresses the router cannot read', () => {
+  it.each([
+    ['a bad percent-escape', '/video/showinfo/%zz.dat'],
+    ['a cut percent-escape', '/video/%E0%A4%A'],
+    ['an over-long segment', `/cdn/v/1001/${'9'.repeat(500)}.mp4`],
+    ['a bad escape under test mode', '/dev/faults/%zz'],
+  ])('answer %s as bad input, without the address', async (_name, url) => {
+    const res = await send('GET', url);
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ code: Code.BAD_INPUT, msg: 'bad request', data: null });
+  });
+});
+
 describe('unknown requests', () => {
   it.each([
     ['GET', '/login'],

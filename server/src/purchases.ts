@@ -43,6 +43,9 @@ export class Purchases {
     return this.db.transaction(() => {
       if (start > show.enableepisode) return new Failure(Code.NOT_RELEASED, 'episode not released');
       const prices = this.shows.prices(uid, show);
+      // The dialog opens on a locked episode only; a batch that began on a playable one would
+      // price the locked ones after it with a discount meant for a longer line.
+      if (!(prices.get(start) ?? 0)) return new Failure(Code.NO_SUCH_BATCH, 'no such batch');
       const rest: number[] = [];
       for (let ep = start; ep <= show.enableepisode; ep++) rest.push(prices.get(ep) ?? 0);
       // Two lines of one length could differ in discount; the viewer pays the lower figure.

@@ -30,15 +30,21 @@ export function authenticate(ctx: AppContext, request: FastifyRequest): number |
   return verified.uid;
 }
 
+/** Refuses a caller who asks too often; checked after the token, before the input. */
+type Throttle = (uid: number) => Failure | undefined;
+
 async function answer<I, D>(
   ctx: AppContext,
   request: FastifyRequest,
   auth: boolean,
   input: I | Failure,
   handler: Handler<I, D>,
+  throttle?: Throttle,
 ): Promise<ResponseEnvelope<D | null>> {
   const uid = auth ? authenticate(ctx, request) : 0;
   if (uid instanceof Failure) return fail(uid.code, uid.msg);
+  const throttled = throttle?.(uid);
+  if (throttled) return fail(throttled.code, throttled.msg);
   if (input instanceof Failure) return fail(input.code, input.msg);
   const result = await handler(input, { uid, request });
   return result instanceof Failure ? fail(result.code, result.msg) : ok(result);
@@ -58,9 +64,11 @@ export function postRoute<P extends PostPath>(
   app: FastifyInstance,
   ctx: AppContext,
   path: P,
-  spec: { auth: boolean; body: z.ZodType<BodyOf<P>>; bodyLimit?: number },
+  spec: { auth: boolean; body: z.ZodType<BodyOf<P>>; bodyLimit?: number; throttle?: Throttle },
   handler: Handler<BodyOf<P>, DataOf<P>>,
 ): void {
   const options = spec.bodyLimit ? { bodyLimit: spec.bodyLimit } : {};
-  app.post(path, options, (request) => answer(ctx, request, spec.auth, parse(spec.body, request.body), handler));
+  app.post(path, options, (request) =>
+    answer(ctx, request, spec.auth, parse(spec.body, request.body), handler, spec.throttle),
+  );
 }

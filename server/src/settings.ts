@@ -96,11 +96,17 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return Number(value);
 }
 
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|\[::1\]|localhost)$/;
+
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = intSetting(env.ORVIDA_PORT, 8787, 'ORVIDA_PORT');
   const host = env.ORVIDA_HOST || '127.0.0.1';
-  const dataDir = path.resolve(env.ORVIDA_DATA_DIR || path.join(serverRoot, 'data'));
   const testMode = env.ORVIDA_TEST_MODE === '1';
+  // The control endpoints switch faults on, set balances and hand out the ad network's key.
+  if (testMode && !LOOPBACK.test(host)) {
+    throw new Error(`ORVIDA_TEST_MODE listens on this machine only, not on ${host}`);
+  }
+  const dataDir = path.resolve(env.ORVIDA_DATA_DIR || path.join(serverRoot, 'data'));
   const localUrl = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
   const origins = (env.ORVIDA_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
   return {

@@ -29,10 +29,22 @@ describe('play-data upload', () => {
 
   it('takes an upload far over the usual body size, as a long time offline makes', async () => {
     const viewer = await h.guest();
-    const rows = Array.from({ length: 8000 }, (_, i): PlayDataRow => [1001 + (i % 24), i % 80, 1 + (i % 7), 123_456, 1]);
+    const rows = Array.from({ length: 5000 }, (_, i): PlayDataRow => [999_999_000 + (i % 24), i, 1 + (i % 7), 999_999_999, 2]);
     expect(JSON.stringify(rows).length).toBeGreaterThan(64 * 1024);
     expect((await h.post('/adata', rows, viewer.token)).code).toBe(200);
-    expect(await stored(viewer.userid)).toHaveLength(8000);
+    expect(await stored(viewer.userid)).toHaveLength(5000);
+    expect((await h.post('/adata', [...rows, [1, 1, 1, 1, 1]], viewer.token)).code).toBe(Code.BAD_INPUT);
+  });
+
+  it('takes ten uploads of one user in ten seconds, without holding up another user', async () => {
+    const [busy, other] = [await h.guest(), await h.guest()];
+    const codes: number[] = [];
+    for (let i = 0; i < 12; i++) codes.push((await h.post('/adata', [[1, 1, 1, 1, 1]], busy.token)).code);
+    expect(codes).toEqual([...Array(10).fill(200), Code.TOO_MANY, Code.TOO_MANY]);
+    expect(await stored(busy.userid)).toHaveLength(10);
+    expect((await h.post('/adata', [[1, 1, 1, 1, 1]], other.token)).code).toBe(200);
+    h.clock.now += 10_000;
+    expect((await h.post('/adata', [[1, 1, 1, 1, 1]], busy.token)).code).toBe(200);
   });
 
   it.each([

@@ -103,6 +103,21 @@ describe('test mode controls', () => {
     expect(await read()).toEqual([]);
   });
 
+  it('refuses an event nested too deep or too large, and reads on', async () => {
+    const post = (payload: string) =>
+      h.app.inject({ method: 'POST', url: '/dev/events', payload, headers: { 'Content-Type': 'application/json' } });
+    const deep = `{"name":"deep","params":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+    const large = JSON.stringify({ name: 'large', params: { text: 'x'.repeat(5000) } });
+    const fine = JSON.stringify({ sink: 'analytics', name: 'fine', params: { a: { b: [1, 2] } } });
+    expect(JSON.parse((await post(deep)).body).code).toBe(Code.BAD_INPUT);
+    expect(JSON.parse((await post(large)).body).code).toBe(Code.BAD_INPUT);
+    expect(JSON.parse((await post(`[${fine},${large}]`)).body).code).toBe(Code.BAD_INPUT);
+    expect(JSON.parse((await post(fine)).body).code).toBe(200);
+    const read = await h.app.inject({ method: 'GET', url: '/dev/events?name=fine' });
+    expect(JSON.parse(read.body).data).toHaveLength(1);
+    expect(JSON.parse((await h.app.inject({ method: 'GET', url: '/dev/events' })).body).code).toBe(200);
+  });
+
   it('sets a balance', async () => {
     const guest = await h.guest();
     const set = (uid: number | string, payload: object) => h.app.inject({ method: 'POST', url: `/dev/users/${uid}/coins`, payload });

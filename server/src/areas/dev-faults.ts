@@ -16,7 +16,22 @@ const faultSchema: z.ZodType<Fault> = z.object({
   times: z.number().int().min(1).max(10_000).optional(),
 });
 
-const eventRecord = z.record(z.string().max(100), z.unknown());
+// A record is kept as given, so it is bounded: a few levels deep and small, as the app's are. One
+// nested thousands deep would break every later read of the log.
+const MAX_EVENT_DEPTH = 6;
+const MAX_EVENT_CHARS = 4096;
+
+/** Whether a parsed JSON value nests no deeper than `depth` levels of objects and lists. */
+function shallow(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth === 0) return false;
+  return Object.values(value).every((inner) => shallow(inner, depth - 1));
+}
+
+const eventRecord = z
+  .record(z.string().max(100), z.unknown())
+  .refine((event) => shallow(event, MAX_EVENT_DEPTH), 'too deep')
+  .refine((event) => JSON.stringify(event).length <= MAX_EVENT_CHARS, 'too large');
 const eventsBody = z.union([eventRecord, z.array(eventRecord).max(500)]);
 const eventFilter = z.object({ sink: z.string().max(100).optional(), name: z.string().max(200).optional() });
 const coinsBody = z.object({ coin: z.number().int().min(0).max(1_000_000_000) });

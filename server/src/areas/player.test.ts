@@ -165,8 +165,21 @@ describe('batch purchase', () => {
     expect(line.price).toBe(fullLine.price - spentSingle);
     const reply = await h.get('/video/batchBuy', { showId: 1002, startEpisode: p, count: line.showAmount }, token);
     expect(reply.data.coin).toBe(line.pay);
+    const balance = h.balance(userid);
     const again = await h.get('/video/batchBuy', { showId: 1002, startEpisode: p, count: line.showAmount }, token);
-    expect(again.data.coin).toBe(0);
+    expect(again.code).toBe(Code.NO_SUCH_BATCH);
+    expect(h.balance(userid)).toBe(balance);
+  });
+
+  it('refuses a batch that starts on an episode the viewer can play already', async () => {
+    const { token, userid } = await h.guest(5000);
+    const entries = await buyInfo(token, 1001);
+    const start = firstLocked(entries) - 1;
+    const line = dialogLines(entries, shows.get(1001)!, start).find((l) => l.enable)!;
+    const reply = await h.get('/video/batchBuy', { showId: 1001, startEpisode: start, count: line.showAmount }, token);
+    expect(reply.code).toBe(Code.NO_SUCH_BATCH);
+    expect(h.balance(userid)).toBe(5000);
+    expect((await buyInfo(token, 1001))[start].unlock).toBe(false);
   });
 
   it('answers 2002 and unlocks nothing when the balance is short', async () => {
@@ -187,7 +200,8 @@ describe('batch purchase', () => {
     const line = dialogLines(entries, shows.get(1024)!, p)[0];
     const query = { showId: 1024, startEpisode: p, count: line.showAmount };
     const replies = await Promise.all([h.get('/video/batchBuy', query, token), h.get('/video/batchBuy', query, token)]);
-    expect(replies.map((r) => r.data.coin).sort((a, b) => a - b)).toEqual([0, line.pay]);
+    // The second finds the first episode bought already and is refused.
+    expect(replies.map((r) => r.code).sort((a, b) => a - b)).toEqual([200, Code.NO_SUCH_BATCH]);
     expect(h.balance(userid)).toBe(5000 - line.pay);
   });
 
