@@ -20,8 +20,28 @@ describe('WebPage on the web', () => {
       const frame = findIframe(screen.toJSON() as Node);
       expect(frame?.props.src).toBe(url);
       expect(frame?.props.title).toBe('Terms');
+      // It cannot move the app's page away, open windows or send the app's address along.
+      expect(String(frame?.props.sandbox).split(' ').sort()).toEqual([
+        'allow-forms',
+        'allow-same-origin',
+        'allow-scripts',
+      ]);
+      expect(frame?.props.referrerPolicy).toBe('no-referrer');
     },
   );
+
+  it("never frames a page of the app's own origin", () => {
+    const origin = 'http://127.0.0.1:19081';
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
+    try {
+      render(<WebPage url={`${origin}/index.html`} testID="page" />);
+      expect(findIframe(screen.toJSON() as Node)).toBeUndefined();
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'not an address', ''])(
     'loads nothing for %p',
