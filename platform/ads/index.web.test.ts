@@ -14,6 +14,8 @@ const scope = globalThis as unknown as Scope;
 
 let ads: AdsAdapter;
 let fetchMock: jest.Mock;
+/** Whether the build asks for the development hooks, as the browser-test build does. */
+let devHooks = true;
 
 // The network's key, as the backend's test mode hands it out.
 const KEY_HEX = 'ab'.repeat(32);
@@ -49,12 +51,14 @@ beforeEach(() => {
     const { AppConfig } =
       jest.requireActual<typeof import('../../net/AppConfig')>('../../net/AppConfig');
     AppConfig.serverUrl = 'http://backend.test';
+    AppConfig.testHooks = devHooks;
     ({ Ads: ads } = jest.requireActual<typeof import('./index.web')>('./index.web'));
   });
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  devHooks = true;
 });
 
 /** Creates an advertisement and keeps the types of the events it sends, in order. */
@@ -160,6 +164,25 @@ describe('the simulated rewarded advertisement', () => {
       '/dev/ad-network-key',
       '/ad/ssv',
     ]);
+  });
+
+  it('in a build without the development hooks asks nothing outside the backend contract', async () => {
+    devHooks = false;
+    jest.isolateModules(() => {
+      const { AppConfig } =
+        jest.requireActual<typeof import('../../net/AppConfig')>('../../net/AppConfig');
+      AppConfig.serverUrl = 'http://backend.test';
+      AppConfig.testHooks = false;
+      ({ Ads: ads } = jest.requireActual<typeof import('./index.web')>('./index.web'));
+    });
+    scope.__orvida = { adsConfig: { durationMs: 0 } };
+    const { ad, seen } = create();
+    ad.load();
+    jest.advanceTimersByTime(401);
+    jest.advanceTimersByTime(1);
+    await networkSettles();
+    expect(seen).toEqual(['loaded', 'opened', 'earned']);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it.each([

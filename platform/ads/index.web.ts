@@ -71,9 +71,13 @@ const base64Url = (bytes: ArrayBuffer) =>
     .replace(/\//g, '_')
     .replace(/=+$/, '');
 
-/** The network's signing key; the stand-in backend hands it out in its test mode only. */
+/**
+ * The network's signing key; the stand-in backend hands it out in its test mode only, and only a
+ * build with the development hooks asks for it. Without it no reward is verified.
+ */
 function signingKey(): Promise<NetworkKey> {
   networkKey ??= (async () => {
+    if (!AppConfig.testHooks) throw new Error('This build has no ad network key.');
     const response = await fetch(`${AppConfig.serverUrl}${NETWORK_KEY_PATH}`);
     const reply = (await response.json()) as {
       code?: number;

@@ -1,9 +1,10 @@
 import { AppConfig } from '../../net/AppConfig';
 
 // The stand-in backend records what the web build reports to its analytics and attribution
-// services at `/dev/events`, which exists only in its test mode. Reports are sent in order, a
-// batch at a time, and never hold up or fail the app. When the backend answers that there is no
-// such endpoint, reporting stops for the rest of the page's life.
+// services at `/dev/events`, which exists only in its test mode and in no backend contract. Only
+// a build that asks for the development hooks (`AppConfig.testHooks`) reports there. Reports are
+// sent in order, a batch at a time, and never hold up or fail the app. When the backend answers
+// that there is no such endpoint, reporting stops for the rest of the page's life.
 
 export type SinkName = 'analytics' | 'attribution';
 
@@ -39,7 +40,7 @@ async function flush(): Promise<void> {
 
 /** Hands one report to the development sink; returns at once. */
 export function reportToSink(sink: SinkName, name: string, params: Record<string, unknown>): void {
-  if (disabled || typeof fetch !== 'function') return;
+  if (!AppConfig.testHooks || disabled || typeof fetch !== 'function') return;
   // `sink` is what the backend filters on; `kind` says the same for readers of the raw log.
   queue.push({ sink, kind: sink, name, params });
   if (queue.length > MAX_QUEUED) queue.splice(0, queue.length - MAX_QUEUED);

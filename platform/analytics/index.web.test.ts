@@ -3,9 +3,12 @@ import type { AnalyticsService, RecordedAnalyticsEvent } from './types';
 type Hooks = { __orvida?: { analytics?: RecordedAnalyticsEvent[] } };
 const hooks = globalThis as typeof globalThis & Hooks;
 
-function load(): AnalyticsService {
+function load(devHooks = true): AnalyticsService {
   let service!: AnalyticsService;
   jest.isolateModules(() => {
+    const { AppConfig } =
+      jest.requireActual<typeof import('../../net/AppConfig')>('../../net/AppConfig');
+    AppConfig.testHooks = devHooks;
     ({ Analytics: service } = jest.requireActual<typeof import('./index.web')>('./index.web'));
   });
   return service;
@@ -44,5 +47,15 @@ describe('analytics on the web', () => {
       params: { a_page_view: 'Index' },
     });
     expect((posts[0] as string[])[0]).toMatch(/\/dev\/events$/);
+  });
+
+  it('in a build without the development hooks records the events and sends nothing', async () => {
+    global.fetch = jest.fn() as unknown as typeof fetch;
+    hooks.__orvida = { analytics: [] };
+    const analytics = load(false);
+    await analytics.logEvent('able_open', { a_open_counts: '1_5' });
+    await settle();
+    expect(hooks.__orvida.analytics).toHaveLength(1);
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });

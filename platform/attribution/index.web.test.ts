@@ -7,10 +7,13 @@ const posts: unknown[][] = [];
 let status = 200;
 
 // A fresh simulation (and sink) for each test, as after a page load.
-function load(): AttributionService {
+function load(devHooks = true): AttributionService {
   delete hooks.__orvida;
   let service!: AttributionService;
   jest.isolateModules(() => {
+    const { AppConfig } =
+      jest.requireActual<typeof import('../../net/AppConfig')>('../../net/AppConfig');
+    AppConfig.testHooks = devHooks;
     ({ Attribution: service } = jest.requireActual<typeof import('./index.web')>('./index.web'));
   });
   return service;
@@ -53,7 +56,12 @@ describe('attribution on the web', () => {
 
     await settle();
     const sent = posts.flat() as { sink: string; name: string; params: unknown }[];
-    expect(sent.map(({ name, params }) => [name, params])).toEqual(expected);
+    // The app token stays on the page.
+    expect(sent.map(({ name, params }) => [name, params])).toEqual([
+      ['initSdk', { environment: 'sandbox' }],
+      ...expected.slice(1),
+    ]);
+    expect(JSON.stringify(posts)).not.toContain('abc123def456');
     expect(new Set(sent.map(({ sink }) => sink))).toEqual(new Set(['attribution']));
   });
 
@@ -74,5 +82,14 @@ describe('attribution on the web', () => {
     ).not.toThrow();
     await settle();
     expect(recorded()).toHaveLength(1);
+  });
+
+  it('in a build without the development hooks keeps the calls and sends nothing', async () => {
+    const adjust = load(false);
+    adjust.start({ appToken: 'abc123def456', environment: 'production' });
+    adjust.trackEvent({ token: 'pur001' });
+    await settle();
+    expect(recorded()).toHaveLength(2);
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });

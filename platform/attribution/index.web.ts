@@ -18,7 +18,9 @@ let started = false;
 
 function accept(call: RecordedAttributionCall['call'], params: Record<string, string | number>) {
   record(calls, { call, params, at: Date.now() });
-  reportToSink('attribution', call, params);
+  // The app token is a credential of the attribution account: it stays on the page.
+  const { appToken: _token, ...reported } = params;
+  reportToSink('attribution', call, reported);
 }
 
 export const Attribution: AttributionService = {
