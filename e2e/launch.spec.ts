@@ -82,6 +82,56 @@ test('a reload logs in with the stored record: the same user, no new guest', asy
   expect(guestLogins).toHaveLength(0);
 });
 
+/** Takes from the page's protected storage what `lose` names: the sealing key, or the pass. */
+function loseProtectedStorage(page: Page, lose: 'key' | 'pass') {
+  return page.evaluate(
+    (store) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orvida-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          tx.objectStore(store).clear();
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    lose === 'key' ? 'keys' : 'items',
+  );
+}
+
+for (const lost of ['key', 'pass'] as const) {
+  test(`a stored record whose protected ${lost} is gone logs in a new guest and reaches the home tabs`, async ({
+    page,
+  }) => {
+    const firstLogin = page.waitForResponse((response) => isPost(response.request(), '/login'));
+    await page.goto('/');
+    const { data: first } = await (await firstLogin).json();
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+    await loseProtectedStorage(page, lost);
+
+    const autoLogins: Request[] = [];
+    page.on('request', (request) => {
+      if (isPost(request, '/login/auto')) autoLogins.push(request);
+    });
+    const guestLogin = page.waitForResponse((response) => isPost(response.request(), '/login'));
+    await page.reload();
+    const { data: guest } = await (await guestLogin).json();
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+    expect(guest.userid).not.toBe(first.userid);
+    expect(autoLogins).toHaveLength(0);
+
+    // The new guest's record is whole again: the next start logs it in by itself.
+    const autoLogin = page.waitForRequest((request) => isPost(request, '/login/auto'));
+    await page.reload();
+    expect((await autoLogin).postDataJSON()).toMatchObject({ uid: guest.userid, loginPass: guest.loginpass });
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+  });
+}
+
 type Recorded = { name?: string; call?: string; params: Record<string, unknown> };
 const recorded = (page: Page, list: 'analytics' | 'attribution') =>
   page.evaluate(

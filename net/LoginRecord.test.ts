@@ -61,10 +61,16 @@ describe('a record of an older version that holds its pass', () => {
   });
 });
 
-it('reads an unreadable protected entry as none', async () => {
-  await saveLoginRecord(record);
-  jest.spyOn(SecureStore, 'getItem').mockRejectedValue(new Error('keystore changed'));
-  await expect(loadLoginRecord()).resolves.toEqual({ ...record, loginPass: '' });
+describe('a record whose pass cannot be had', () => {
+  it.each([
+    ['unreadable', () => jest.spyOn(SecureStore, 'getItem').mockRejectedValue(new Error('keystore changed'))],
+    ['gone', () => SecureStore.deleteItem('LoginInfo')],
+    ['empty', () => jest.spyOn(SecureStore, 'getItem').mockResolvedValue('')],
+  ])('is not read when the pass is %s', async (_case, losePass) => {
+    await saveLoginRecord(record);
+    await losePass();
+    await expect(loadLoginRecord()).rejects.toThrow('The login pass is gone');
+  });
 });
 
 describe('a record that cannot be written', () => {

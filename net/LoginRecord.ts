@@ -62,16 +62,20 @@ async function moveLegacyPass(rest: Omit<LoginRecord, 'loginPass'>, pass: string
 }
 
 /**
- * The stored record with its pass; rejects as `LocalStore.load` does when there is none. A
- * record of an older version that still holds its pass is accepted; its pass is used where
- * protected storage holds none, and moved there.
+ * The stored record with its pass; rejects as `LocalStore.load` does when there is none, and
+ * also when its pass cannot be had (gone with a keychain that a backup did not bring along, or
+ * unreadable): a record without its pass logs in nobody. A record of an older version that still
+ * holds its pass is accepted; its pass is used where protected storage holds none, and moved
+ * there.
  */
 export async function loadLoginRecord(): Promise<LoginRecord> {
   const record = await LocalStore.load<LoginRecord>({ key: StorageKeys.LoginInfo });
   const { loginPass: legacyPass, ...rest } = record;
   const pass = await readPass();
   if (legacyPass !== undefined) await moveLegacyPass(rest, pass === null ? legacyPass : undefined);
-  return { ...rest, loginPass: pass ?? legacyPass ?? '' };
+  const loginPass = pass || legacyPass;
+  if (!loginPass) throw new Error('The login pass is gone');
+  return { ...rest, loginPass };
 }
 
 export async function removeLoginRecord(): Promise<void> {

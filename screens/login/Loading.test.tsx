@@ -11,6 +11,7 @@ import { VideoApi } from '../../api/VideoApi';
 import type { RootStackParamList } from '../../app/navigation';
 import { Http } from '../../net/Http';
 import { loadLoginRecord, removeLoginRecord, saveLoginRecord } from '../../net/LoginRecord';
+import { SecureStore } from '../../platform/secure-store';
 import { Loading } from './Loading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -172,6 +173,13 @@ describe('with a stored login', () => {
   it.each([
     ['a record without a user id', () => saveLoginRecord(storedRecord({ uid: 0 }))],
     [
+      'a record whose pass is gone',
+      async () => {
+        await saveLoginRecord(storedRecord({ uid: 42, platform: 'nm', isGuest: true }));
+        await SecureStore.deleteItem('LoginInfo');
+      },
+    ],
+    [
       'an error in the automatic login',
       async () => {
         await saveLoginRecord(storedRecord({}));
@@ -185,6 +193,7 @@ describe('with a stored login', () => {
     renderLaunch();
     await advance(3000);
     expect(backend.sentTo('/login')).toHaveLength(1);
+    expect(backend.sentTo('/login/auto').every(({ body }) => body.loginPass)).toBe(true);
     expect(showsHome()).toBe(true);
     await expect(loadLoginRecord()).resolves.toMatchObject({ uid: 42, isGuest: true });
   });
