@@ -227,6 +227,22 @@ describe('the home feed', () => {
     ]);
   });
 
+  it('shows the episode reached when the shared record moves on in place', async () => {
+    serveCatalogue(backend, { showIds: [5] });
+    const watched = listed(5, { curplay: 1 });
+    ContinueList.cotinueList = [watched];
+    renderHome();
+    await flush();
+    const row = () => within(screen.getByTestId('continue-row'));
+    expect(row().getByText('ep.1/ep.60')).toBeOnTheScreen();
+
+    // The player moves the same record on and records it again.
+    watched.curplay = 5;
+    await act(() => ContinueList.savePlayRecord(0, watched));
+    await flush();
+    expect(row().getByText('ep.5/ep.60')).toBeOnTheScreen();
+  });
+
   it('opens a trending show in the player at the viewer’s episode', async () => {
     serveCatalogue(backend, {
       recommend: ok([]),

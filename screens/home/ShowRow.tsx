@@ -37,19 +37,22 @@ type Sizes = {
   poster: { width: number; height: number };
 };
 
-type EntryProps = Pick<Props, 'playVideo' | 'caption' | 'withPlayCount' | 'clickAction'> & {
+type EntryProps = Pick<Props, 'playVideo' | 'withPlayCount' | 'clickAction'> & {
   video: VideoData;
+  // The texts shown, apart from the record: a record changed in place (the episode reached, say)
+  // is the same object, and the entry is drawn again only when what it shows changed.
+  name: string;
+  caption: string;
   sizes: Sizes;
 };
 
-const RowEntry = memo(function RowEntry({ video, caption, sizes, ...card }: EntryProps) {
-  const t = useT();
+const RowEntry = memo(function RowEntry({ video, name, caption, sizes, ...card }: EntryProps) {
   return (
     <ShowCard video={video} {...card} style={sizes.entry} posterStyle={sizes.poster}>
       <Text style={[TextStyles.text14Bold, TextStyles.white, styles.name]} numberOfLines={1}>
-        {video.name}
+        {name}
       </Text>
-      <Text style={[TextStyles.text12, TextStyles.white1]}>{caption(video, t)}</Text>
+      <Text style={[TextStyles.text12, TextStyles.white1]}>{caption}</Text>
     </ShowCard>
   );
 });
@@ -68,6 +71,7 @@ export function ShowRow({
   slideAction,
   testID,
 }: Props) {
+  const t = useT();
   const sizes = useMemo<Sizes>(
     () => ({
       entry: { width: entryWidth, marginRight: GAP },
@@ -79,14 +83,15 @@ export function ShowRow({
     ({ item }) => (
       <RowEntry
         video={item}
+        name={item.name}
+        caption={caption(item, t)}
         playVideo={playVideo}
-        caption={caption}
         withPlayCount={withPlayCount}
         clickAction={clickAction}
         sizes={sizes}
       />
     ),
-    [playVideo, caption, withPlayCount, clickAction, sizes],
+    [playVideo, caption, t, withPlayCount, clickAction, sizes],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
