@@ -140,6 +140,32 @@ describe('the viewer', () => {
     expect(homeActions()).toEqual(['carousel_show_posting_3', 'carousel_show_posting_1']);
   });
 
+  it('changes nothing while the finger drags across slides, nor for a drag that ends where it began', async () => {
+    renderCarousel(slides);
+    await wait(TURN_INTERVAL_MS - 1000);
+    const pages = screen.getByTestId('carousel-pages');
+    const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+    fireEvent(pages, 'scrollBeginDrag', at(0));
+    for (const x of [300, 750, 1500, 900, 200]) fireEvent.scroll(pages, at(x));
+    fireEvent(pages, 'scrollEndDrag', at(200));
+    expect(homeActions()).toEqual([]);
+    // The carousel springs back to the slide it started from.
+    fireEvent.scroll(pages, at(40));
+    fireEvent.scroll(pages, at(0));
+    fireEvent(pages, 'momentumScrollEnd', at(0));
+    expect(homeActions()).toEqual([]);
+    expect(screen.getByText('1K')).toBeOnTheScreen();
+
+    // Dragged on and let go past half a slide, it comes to rest on the next one.
+    fireEvent(pages, 'scrollBeginDrag', at(0));
+    fireEvent.scroll(pages, at(500));
+    fireEvent(pages, 'scrollEndDrag', at(500));
+    expect(homeActions()).toEqual([]);
+    fireEvent.scroll(pages, at(700));
+    fireEvent(pages, 'momentumScrollEnd', at(750));
+    expect(homeActions()).toEqual(['carousel_show_posting_2']);
+  });
+
   it('presses the second slide: opens it, records the swipe click and the click, sends the event', async () => {
     ShowInfoApi.createShowInfo(2).curplay = 5;
     const open = renderCarousel(slides);

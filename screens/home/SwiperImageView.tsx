@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -147,22 +148,63 @@ export function SwiperImageView({
 
   useEffect(() => endTurn, [endTurn]);
 
+  // A slide changes when the carousel comes to rest on it: no finger on it and the list standing
+  // on a slide. A finger that drags across slides, or a drag that ends where it began, changes
+  // nothing on its way.
+  const finger = useRef(false);
+  const lastOffset = useRef(0);
+  const settle = (x: number) => {
+    if (finger.current || turning.current || !(width > 0) || count === 0) return;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) > ARRIVAL_TOLERANCE) return; // still moving to a slide
+    changeSlide(Math.min(count - 1, Math.max(0, index)));
+  };
+  const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    event.nativeEvent.contentOffset.x;
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
+    const x = offsetOf(event);
     const turn = turning.current;
     if (turn) {
       if (Math.abs(x - turn.target * width) <= ARRIVAL_TOLERANCE) endTurn();
       return;
     }
-    if (!(width > 0) || count === 0) return;
-    changeSlide(Math.min(count - 1, Math.max(0, Math.round(x / width))));
+    lastOffset.current = x;
+    settle(x);
   };
   const onDragBegin = useCallback(() => {
     endTurn(); // the viewer takes over
+    finger.current = true;
     setDragging(true);
   }, [endTurn]);
-  const onDragEnd = useCallback(() => setDragging(false), []);
+  const onDragEnd = useCallback(() => {
+    finger.current = false;
+    setDragging(false);
+  }, []);
   const dragEvents = useDragEvents({ onBegin: onDragBegin, onEnd: onDragEnd });
+  const restEvents = {
+    ...dragEvents,
+    onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragEvents.onScrollEndDrag?.(event);
+      settle(offsetOf(event));
+    },
+    onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(offsetOf(event)),
+    // In a browser a finger on the list is known from its touches.
+    onTouchStart: (event: GestureResponderEvent) => {
+      finger.current = true;
+      dragEvents.onTouchStart?.(event);
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      dragEvents.onTouchEnd?.(event);
+      finger.current = false;
+      settle(lastOffset.current);
+    },
+    onTouchCancel: (event: GestureResponderEvent) => {
+      dragEvents.onTouchCancel?.(event);
+      finger.current = false;
+      settle(lastOffset.current);
+    },
+  };
 
   if (count === 0) return null;
   const shown = videoList[Math.min(current, count - 1)];
@@ -175,7 +217,7 @@ export function SwiperImageView({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        {...dragEvents}
+        {...restEvents}
         testID="carousel-pages"
       >
         {videoList.map((video, index) => (
