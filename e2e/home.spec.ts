@@ -10,7 +10,7 @@ import {
   trendingNames,
   watchRequests,
 } from './fixtures/home';
-import { touchDrag } from './fixtures/touch';
+import { touchDrag, touchPath } from './fixtures/touch';
 
 // The sample catalogue holds 24 shows, all of them trending; the new-release row holds eight.
 const CATALOGUE_SIZE = 24;
@@ -135,6 +135,42 @@ test.describe('dragging with a finger', () => {
 
     await lift();
     await expect.poll(turns, { timeout: 6000 }).toBeGreaterThan(held);
+  });
+});
+
+test.describe('dragging the carousel', () => {
+  test.use({ hasTouch: true });
+
+  const shown = async (page: Page) =>
+    (await homeActions(page)).filter((action) => action.startsWith('carousel_show_'));
+
+  test('changes no slide while the finger moves, nor when it lets go where it began', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const box = (await page.getByTestId('carousel').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Across most of the next slide and back, the finger still down.
+    const lift = await touchPath(
+      page,
+      [middle, { x: middle.x - 300, y: middle.y }, { x: middle.x - 10, y: middle.y }],
+      { hold: true },
+    );
+    expect(await shown(page)).toEqual([]);
+    await lift();
+    await page.waitForTimeout(1000);
+    expect(await shown(page)).toEqual([]);
+  });
+
+  test('counts the slide it comes to rest on, once the finger is lifted', async ({ page }) => {
+    await openHome(page);
+    const box = (await page.getByTestId('carousel').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const lift = await touchDrag(page, middle, { x: middle.x - 260, y: middle.y }, { hold: true });
+    await page.waitForTimeout(300);
+    expect(await shown(page)).toEqual([]);
+    await lift();
+    await expect.poll(() => shown(page), { timeout: 2000 }).toEqual(['carousel_show_posting_2']);
   });
 });
 
