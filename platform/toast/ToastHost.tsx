@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Fonts } from '../../components/TextStyles';
+import { ToastLayer } from './ToastLayer';
+
 /** How long one toast stays on screen. */
 export const toastDuration = 2000;
 
@@ -35,17 +38,19 @@ export function ToastHost() {
 
   if (!shown) return null;
   return (
-    <View style={styles.area} pointerEvents="none">
-      <View
-        style={styles.toast}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="toast"
-      >
-        <Text style={styles.text}>{shown.text}</Text>
+    <ToastLayer>
+      <View style={styles.area} pointerEvents="none">
+        <View
+          style={styles.toast}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="toast"
+        >
+          <Text style={styles.text}>{shown.text}</Text>
+        </View>
       </View>
-    </View>
+    </ToastLayer>
   );
 }
 
@@ -55,7 +60,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 2000,
   },
   toast: {
     maxWidth: '100%',
@@ -65,6 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(40, 40, 40, 0.92)',
   },
   text: {
+    ...Fonts.gilroy,
     color: '#fff',
     fontSize: 14,
     textAlign: 'center',
