@@ -1,5 +1,6 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { CheckBox } from './CheckBox';
 
@@ -25,6 +26,18 @@ describe('CheckBox', () => {
     render(<CheckBox isChecked={false} accessibilityLabel="I agree" />);
     fireEvent.press(box());
     screen.rerender(<CheckBox isChecked={false} accessibilityLabel="I agree" />);
+    expect(isChecked()).toBe(true);
+  });
+
+  it('toggles from a press on its text as well', () => {
+    const onValueChange = jest.fn();
+    render(
+      <CheckBox onValueChange={onValueChange} accessibilityLabel="I agree">
+        <Text>I agree</Text>
+      </CheckBox>,
+    );
+    fireEvent.press(screen.getByText('I agree'));
+    expect(onValueChange).toHaveBeenLastCalledWith(true);
     expect(isChecked()).toBe(true);
   });
 });

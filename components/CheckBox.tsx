@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CheckBoxIcon } from './icons';
 
@@ -11,6 +11,8 @@ type Props = {
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The text beside the box; a press on it toggles the box too. */
+  children?: ReactNode;
 };
 
 /** A 20 by 20 check box that keeps its own value from its first display on. */
@@ -20,6 +22,7 @@ export function CheckBox({
   accessibilityLabel,
   style,
   testID,
+  children,
 }: Props) {
   const [checked, setChecked] = useState(isChecked);
   const toggle = () => {
@@ -29,7 +32,7 @@ export function CheckBox({
   return (
     <Pressable
       onPress={toggle}
-      style={style}
+      style={children ? [styles.labelled, style] : style}
       hitSlop={8}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
@@ -37,6 +40,11 @@ export function CheckBox({
       testID={testID}
     >
       <CheckBoxIcon checked={checked} size={20} />
+      {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  labelled: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+});

@@ -38,6 +38,7 @@ export const en = {
   ShareCont:
     "If your friend wasn't our user before, you will get bonus 10 coins after your friend watching the drama you shared within 72 hours!",
   SHARE: 'SHARE',
+  LinkCopied: 'Link copied',
   PreviousUnlock: "The previous episodes are also important and exciting. Please don't miss them!",
 
   // Unlock dialogs

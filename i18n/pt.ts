@@ -39,6 +39,7 @@ export const pt: Record<keyof typeof en, string> = {
   ShareCont:
     'Se seu amigo não era nosso usuário antes, você receberá 10 moedas de bônus depois que seu amigo assistir ao drama que você compartilhou em 72 horas!',
   SHARE: 'COMPARTILHAR',
+  LinkCopied: 'Link copiado',
   PreviousUnlock: 'assista os episódios anteriores',
 
   // Unlock dialogs

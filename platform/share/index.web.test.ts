@@ -43,9 +43,9 @@ describe('share on the web', () => {
 
   it('copies the link where there is no share sheet, and rejects where it cannot', async () => {
     const writeText = jest.fn(() => Promise.resolve());
-    await expect(load({ clipboard: { writeText } }).share(content)).resolves.toBe('shared');
+    await expect(load({ clipboard: { writeText } }).share(content)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(content.url);
-    expect(scope.__orvida?.share).toEqual([{ ...content, result: 'shared', via: 'clipboard' }]);
+    expect(scope.__orvida?.share).toEqual([{ ...content, result: 'copied', via: 'clipboard' }]);
 
     await expect(load({}).share(content)).rejects.toThrow();
   });

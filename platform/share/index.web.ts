@@ -27,7 +27,7 @@ export const ShareSheet: ShareService = {
     }
     if (!navigator.clipboard) throw new Error('This browser can neither share nor copy');
     await navigator.clipboard.writeText(url);
-    record(shares, { title, url, result: 'shared', via: 'clipboard' });
-    return 'shared';
+    record(shares, { title, url, result: 'copied', via: 'clipboard' });
+    return 'copied';
   },
 };

@@ -2,11 +2,11 @@
 export type ShareContent = { title: string; url: string };
 
 /**
- * How the share ended: "shared" when the link was handed on (to an app of the viewer's choice,
- * or, where there is no share sheet, copied to the clipboard), "dismissed" when the viewer
- * closed the sheet.
+ * How the share ended: "shared" when the link was handed on to an app of the viewer's choice,
+ * "copied" when, where there is no share sheet, it was copied to the clipboard (the viewer is to
+ * be told), "dismissed" when the viewer closed the sheet.
  */
-export type ShareResult = 'shared' | 'dismissed';
+export type ShareResult = 'shared' | 'copied' | 'dismissed';
 
 /** The system share sheet. */
 export type ShareService = {

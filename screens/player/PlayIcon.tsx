@@ -11,6 +11,7 @@ import { AppConfig } from '../../net/AppConfig';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
 import { ShareSheet } from '../../platform/share';
+import { Toast } from '../../platform/toast';
 import { recordCollect, recordLike, type EpisodeItem } from './EpisodeItem';
 import { CoinIcon, CollectIcon, LikeIcon, ListIcon, ShareIcon } from './PlayerIcons';
 
@@ -56,8 +57,12 @@ export function PlayIcon({ item, onShowEpisodes, onRedraw, alert, uid }: Props) 
   const openShareSheet = () => {
     const url =
       `${AppConfig.shareUrl}?uid=${uid}&showid=${video.showid}` + `&episode=${item.playEpisode}`;
-    // A dismissed or failed sheet changes nothing.
-    ShareSheet.share({ title: video.describe, url }).catch(() => undefined);
+    // A dismissed or failed sheet changes nothing; a link copied instead is said to be.
+    ShareSheet.share({ title: video.describe, url })
+      .then((result) => {
+        if (result === 'copied') Toast.show(t('LinkCopied'));
+      })
+      .catch(() => undefined);
   };
 
   const share = async () => {

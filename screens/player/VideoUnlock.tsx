@@ -217,8 +217,9 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
             onValueChange={onAutoUnlock}
             accessibilityLabel={t('AutoUnlock')}
             testID="unlock-auto"
-          />
-          <Text style={[TextStyles.text14, styles.autoText]}>{t('AutoUnlock')}</Text>
+          >
+            <Text style={[TextStyles.text14, styles.autoText]}>{t('AutoUnlock')}</Text>
+          </CheckBox>
         </View>
       </View>
     </View>

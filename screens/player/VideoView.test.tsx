@@ -10,6 +10,7 @@ import type { VideoData } from '../../net/contract';
 import { LocalStore } from '../../net/LocalStore';
 import { Analytics } from '../../platform/analytics';
 import { ShareSheet } from '../../platform/share';
+import { Toast } from '../../platform/toast';
 import type { EpisodeItem } from './EpisodeItem';
 import { PageTimers } from './PageTimers';
 import { VideoView, type VideoViewProps } from './VideoView';
@@ -309,5 +310,22 @@ describe('side buttons', () => {
       await settle();
     });
     expect(jest.mocked(ShareSheet.share).mock.calls).toEqual([[link], [link]]);
+  });
+
+  it.each([
+    ['copied', ['Link copied']],
+    ['shared', []],
+    ['dismissed', []],
+  ] as const)('tells the viewer when the link was %s instead of shared', async (result, toasts) => {
+    await LocalStore.save({ key: 'FirstShare', data: 1 });
+    jest.mocked(ShareSheet.share).mockResolvedValueOnce(result);
+    jest.mocked(Toast.show).mockClear();
+    renderPage(episode());
+    openControls();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('side-share'));
+      await settle();
+    });
+    expect(jest.mocked(Toast.show).mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });
