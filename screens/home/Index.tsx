@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DataApi } from '../../analytics/DataApi';
 import type { RootStackParamList } from '../../app/navigation';
+import { RefreshControl } from '../../components/RefreshControl';
 import { TextStyles } from '../../components/TextStyles';
 import { useDragEvents } from '../../components/useDragEvents';
 import { useT } from '../../i18n';
@@ -217,8 +218,7 @@ export function Index() {
           keyExtractor={keyOf}
           getItemLayout={getItemLayout}
           ListHeaderComponent={header}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           onScroll={onScroll}

@@ -193,7 +193,7 @@ describe('with a stored login', () => {
     renderLaunch();
     await advance(3000);
     expect(backend.sentTo('/login')).toHaveLength(1);
-    expect(backend.sentTo('/login/auto').every(({ body }) => body.loginPass)).toBe(true);
+    expect(backend.sentTo('/login/auto').every(({ body }) => (body as { loginPass?: string }).loginPass)).toBe(true);
     expect(showsHome()).toBe(true);
     await expect(loadLoginRecord()).resolves.toMatchObject({ uid: 42, isGuest: true });
   });

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Accounts } from './accounts';
 import { networkKey } from './ads';
@@ -90,7 +90,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     bodyLimit: 64 * 1024,
     // A path the router cannot read (a bad percent-escape, an over-long segment) is bad input
     // like any other, answered in the envelope without repeating the address.
-    frameworkErrors: (_error, _request, reply) => reply.code(200).send(fail(Code.BAD_INPUT, 'bad request')),
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply).code(200).send(fail(Code.BAD_INPUT, 'bad request'));
+    },
   });
   limitJsonNesting(app);
   await app.register(cors, {
