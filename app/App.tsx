@@ -13,8 +13,9 @@ import { mLoadingComponentRef } from '../components/LoadingHelper';
 import { fontFiles } from '../components/TextStyles';
 import { LocalStore } from '../net/LocalStore';
 import { StorageKeys } from '../net/StorageKeys';
+import { SystemBack } from '../platform/back';
 import { ToastHost } from '../platform/toast';
-import { getCurrentRoute, navigationRef } from './navigation';
+import { backSteps, getCurrentRoute, goBack, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
 import { installTestHooks } from './testHooks';
 
@@ -29,6 +30,13 @@ function reportPageView() {
   DataApi.collectEvent('able_page_view', { a_page_view: getCurrentRoute() ?? '' });
 }
 
+// The platform's back control (the browser's history) follows the navigator.
+let backControl: ReturnType<typeof SystemBack.follow> | undefined;
+function onNavigationChange() {
+  reportPageView();
+  backControl?.changed();
+}
+
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
@@ -41,6 +49,15 @@ export function App() {
     return () => DataApi.realeaseAdjust();
   }, []);
 
+  useEffect(() => {
+    const control = SystemBack.follow({ steps: backSteps, back: goBack });
+    backControl = control;
+    return () => {
+      control.stop();
+      backControl = undefined;
+    };
+  }, []);
+
   // Texts wait for the app's faces (a moment, from the app's own files); should they fail to
   // load, the platform's face stands in.
   if (!fontsLoaded && !fontError) return <View style={styles.frame} />;
@@ -48,7 +65,7 @@ export function App() {
   return (
     <UserContextProvider>
       <SafeAreaProvider style={styles.frame}>
-        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={reportPageView}>
+        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onNavigationChange}>
           {/* Edge to edge: the bar is drawn over the screens, which pad by the safe-area insets. */}
           <StatusBar style="light" />
           <RootStack />

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getCurrentRoute, navigate, navigationRef, reset } from './navigation';
+import { backSteps, getCurrentRoute, goBack, navigate, navigationRef, reset } from './navigation';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -65,5 +65,27 @@ describe('navigation from outside the screens', () => {
     expect(getCurrentRoute()).toBe('Loading');
     act(() => reset('Home'));
     expect(getCurrentRoute()).toBe('Index');
+  });
+});
+
+describe('steps back', () => {
+  it('counts a screen above the first and a tab other than the first, and takes them one by one', () => {
+    renderApp();
+    expect(backSteps()).toBe(0);
+    act(() => reset('Home'));
+    expect(backSteps()).toBe(0);
+    act(() => navigate('Reward'));
+    act(() => navigate('Profile'));
+    expect(backSteps()).toBe(1);
+    act(() => navigate('VideoList', { videoData: { showid: 1 } }));
+    expect(backSteps()).toBe(2);
+
+    act(() => goBack());
+    expect(getCurrentRoute()).toBe('Profile');
+    act(() => goBack());
+    expect(getCurrentRoute()).toBe('Index');
+    expect(backSteps()).toBe(0);
+    act(() => goBack()); // nothing further back than the first screen
+    expect(stackNames()).toEqual(['Home']);
   });
 });

@@ -61,3 +61,27 @@ export function getCurrentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+
+type StateNode = { type?: string; index?: number; routes: { state?: StateNode }[] };
+
+function stepsOf(state: StateNode | undefined): number {
+  if (!state) return 0;
+  const index = state.index ?? 0;
+  const inner = (at: number) => stepsOf(state.routes[at]?.state);
+  // Tabs go back to their first tab; a stack screen by screen, through what each screen holds.
+  if (state.type === 'tab') return index > 0 ? 1 + inner(index) + inner(0) : inner(0);
+  let steps = index;
+  for (let at = 0; at <= index; at++) steps += inner(at);
+  return steps;
+}
+
+/** How many steps back the navigator can take now: nothing further back than its first screen. */
+export function backSteps(): number {
+  if (!navigationRef.isReady()) return 0;
+  return stepsOf(navigationRef.getRootState() as StateNode | undefined);
+}
+
+/** One step back, when there is one. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
