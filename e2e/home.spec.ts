@@ -10,6 +10,7 @@ import {
   trendingNames,
   watchRequests,
 } from './fixtures/home';
+import { collectConsole } from './fixtures/backend';
 import { touchDrag, touchPath } from './fixtures/touch';
 
 // The sample catalogue holds 24 shows, all of them trending; the new-release row holds eight.
@@ -80,6 +81,18 @@ test.describe('the home feed of a new viewer', () => {
         },
       )
       .toBeGreaterThan(shownAway);
+  });
+
+  test('writes nothing to the console while the carousel turns', async ({ page }) => {
+    const lines = collectConsole(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Log.enable');
+    cdp.on('Log.entryAdded', ({ entry }) => lines.push(`${entry.source}: ${entry.text}`));
+    await openHome(page);
+    await expect
+      .poll(() => homeActions(page), { timeout: 8000 })
+      .toContain('carousel_show_posting_3');
+    expect(lines).toEqual([]);
   });
 
   test('opens a trending show in the player, where the carousel holds still', async ({ page }) => {

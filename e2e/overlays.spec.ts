@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './fixtures/a11y';
+import {
+  expectPlaying,
+  openEpisodePanel,
+  openShowFromHome,
+  readEnglish,
+  slowDownEpisodes,
+} from './fixtures/player';
+
+// "Revenge in Heels" of the sample catalogue has episodes 1 to 9 free and 10 onwards locked.
+const LOCKED_SHOW = 'Revenge in Heels';
+
+/** Whether the toast is what lies on top at its own middle, and the face it is written in. */
+function toastOnTop(page: Page) {
+  return page.getByRole('alert').evaluate((toast) => {
+    const box = toast.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const text = toast.querySelector('div') ?? toast;
+    return { onTop: top !== null && toast.contains(top), font: getComputedStyle(text).fontFamily };
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await readEnglish(page);
+  await slowDownEpisodes(page);
+});
+
+test('a toast in the episode panel lies above the panel, in the app’s face', async ({ page }) => {
+  await page.goto('/');
+  await openShowFromHome(page, LOCKED_SHOW);
+  await openEpisodePanel(page);
+  await page.getByTestId('episode-cell-11').click();
+  const toast = page.getByRole('alert');
+  await expect(toast).toHaveText(
+    "The previous episodes are also important and exciting. Please don't miss them!",
+  );
+  expect(await toastOnTop(page)).toEqual({ onTop: true, font: expect.stringContaining('Outfit') });
+  await expect(page.getByTestId('episode-panel')).toBeVisible();
+});
+
+test('the text beside the auto-unlock box toggles it', async ({ page }) => {
+  await page.goto('/');
+  await openShowFromHome(page, LOCKED_SHOW);
+  await openEpisodePanel(page);
+  await page.getByTestId('episode-cell-10').click();
+  await expect(page.getByTestId('video-unlock')).toBeVisible();
+  const box = page.getByRole('checkbox', { name: 'Auto unlock next episode' });
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await page.getByText('Auto unlock next episode', { exact: true }).click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('Auto unlock next episode', { exact: true }).click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'the unlock dialog');
+});
+
+for (const language of ['en', 'pt'] as const) {
+  test(`a share without a share sheet copies the link and says so (${language})`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript((lng) => {
+      localStorage.setItem('@lng', JSON.stringify(lng));
+      // A browser without a share sheet, as most desktop browsers are.
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+    }, language);
+    await page.goto('/');
+    await openShowFromHome(page, 'Starlight Academy');
+    await page.getByTestId('episode-tap').click();
+    await page.getByTestId('side-share').click();
+    // The first share on this phone: the invitation first.
+    await page.getByTestId('alert-right').click();
+    await expect(page.getByRole('alert')).toHaveText(language === 'en' ? 'Link copied' : 'Link copiado');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/share\.html\?uid=\d+&showid=\d+&episode=1$/);
+    await expectAccessible(page, `the player with the copied toast (${language})`);
+    await expectPlaying(page, 1);
+  });
+}
