@@ -37,6 +37,7 @@ export function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
     >
       <CheckBoxIcon checked={checked} size={20} />

@@ -116,6 +116,10 @@ export function RefreshControl({
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
+    // A picture would otherwise be dragged away by the mouse, and the pull would end.
+    const onDragStart = (event: DragEvent) => {
+      if (pull?.mouse) event.preventDefault();
+    };
     const onClick = (event: MouseEvent) => {
       if (!suppressClick) return;
       suppressClick = false;
@@ -129,7 +133,9 @@ export function RefreshControl({
     node.addEventListener('touchcancel', onTouchCancel);
     node.addEventListener('mousedown', onMouseDown);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);

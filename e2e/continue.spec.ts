@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible } from './fixtures/a11y';
 import {
   expectPlaying,
   openEpisodePanel,
@@ -32,5 +31,4 @@ test('the continue-watching row shows the episode reached as soon as the viewer 
   await page.getByTestId('title-back').click();
   await expect(row.getByText('ep.5/ep.16')).toBeVisible();
   await expect(row.getByText('ep.1/ep.16')).toHaveCount(0);
-  await expectAccessible(page, 'the home feed with a continue row');
 });

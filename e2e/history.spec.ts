@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openHome } from './fixtures/home';
-import { openEpisodePanel, openShowFromHome, readEnglish, slowDownEpisodes } from './fixtures/player';
+import {
+  openEpisodePanel,
+  openShowFromHome,
+  readEnglish,
+  slowDownEpisodes,
+} from './fixtures/player';
 
 const SHOW = 'Starlight Academy';
 
@@ -60,14 +65,18 @@ test('a tab other than the first goes back to the first', async ({ page }) => {
   await inApp(page);
 });
 
-test('a reload in the player keeps the viewer in the app, logged in as before', async ({ page }) => {
+test('a reload in the player keeps the viewer in the app, logged in as before', async ({
+  page,
+}) => {
   await openHome(page);
   const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('LoginInfo') ?? '{}').uid);
   await openShowFromHome(page, SHOW);
   await page.reload();
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 20_000 });
   await inApp(page);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('LoginInfo') ?? '{}').uid)).toBe(uid);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('LoginInfo') ?? '{}').uid)).toBe(
+    uid,
+  );
   // Back from here stays in the app as well.
   await page.goBack();
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 20_000 });

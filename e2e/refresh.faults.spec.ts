@@ -51,7 +51,7 @@ test.describe('pulling the home feed down with a finger', () => {
   test('is no pull when the list is not at its top', async ({ page }) => {
     await openHome(page);
     const refreshes = countRefreshes(page);
-    await page.getByTestId('home-list').evaluate((list) => list.scrollTo({ top: 600 }));
+    await page.getByTestId('home-list').evaluate((list) => (list.scrollTop = 600));
     const from = await feedPoint(page, 200, 80);
     await touchDrag(page, from, { x: from.x, y: from.y + 300 }, { steps: 20 });
     await page.waitForTimeout(800);

@@ -188,7 +188,8 @@ export function SwiperImageView({
       dragEvents.onScrollEndDrag?.(event);
       settle(offsetOf(event));
     },
-    onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(offsetOf(event)),
+    onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      settle(offsetOf(event)),
     // In a browser a finger on the list is known from its touches.
     onTouchStart: (event: GestureResponderEvent) => {
       finger.current = true;
