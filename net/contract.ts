@@ -137,7 +137,8 @@ export type LogParams = { lastId: number };
 export type ChargeLogEntry = { id: number; inserttime: number; opvalue: number };
 export type RewardLogEntry = { id: number; optype: number; showid: number; inserttime: number; opvalue: number };
 export type ShareLogEntry = { id: number; showid: number; inserttime: number; opvalue: number };
-export type ShareLogReply = { list: ShareLogEntry[] };
+/** `invitees`: how many share rewards the user has had in all; a backend may leave it out. */
+export type ShareLogReply = { list: ShareLogEntry[]; invitees?: number };
 export type SpendPurchase = { id: number; episodeid: number; buycount: number; inserttime: number; opvalue: number };
 export type SpendLogRecord = { id: number; showid: number; buyInfo: SpendPurchase[] };
 

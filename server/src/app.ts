@@ -12,8 +12,11 @@ import { registerInvite } from './areas/invite';
 import { registerLogin } from './areas/login';
 import { registerMedia } from './areas/media';
 import { registerPlayer } from './areas/player';
+import { registerQrCode } from './areas/qrcode';
+import { registerShare } from './areas/share';
 import { registerSite } from './areas/site';
 import { registerUser } from './areas/user';
+import { registerHistory } from './areas/history';
 import { registerViewing } from './areas/viewing';
 import type { AppContext } from './context';
 import { type Db, openDb } from './db';
@@ -31,7 +34,9 @@ import { loadSecret } from './secret';
 import { seedCatalogue } from './seed/seed';
 import { simulatedIssuer, type Settings } from './settings';
 import { Shows } from './shows';
+import { QrLogins } from './qrLogins';
 import { Tokens } from './tokens';
+import { Wallet } from './wallet';
 
 export type AppOptions = {
   /** The clock, in milliseconds since the epoch (tests move it). */
@@ -72,6 +77,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     media: loadMedia(),
     identity: options.identity ?? jwtIdentity({ gg: settings.google, ap: settings.apple }, now),
     adNetwork: networkKey(loadSecret(settings.dataDir, inMemory, 'ad-network-key')),
+    wallet: new Wallet(db, now),
+    qrLogins: new QrLogins(now),
     dev: settings.testMode ? new DevState() : null,
     guestLimiter: new RateLimiter(settings.guestsPerHour, 3_600_000, now),
     phoneCodes: new PhoneCodes(
@@ -123,6 +130,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerAdata(app, ctx);
   registerMedia(app, ctx);
   registerSite(app);
+  registerHistory(app, ctx);
+  registerShare(app, ctx);
+  registerQrCode(app, ctx);
 
   return Object.assign(app as FastifyInstance, { orvida: ctx });
 }

@@ -10,7 +10,9 @@ import type { PhoneCodes } from './phoneCodes';
 import type { RateLimiter } from './rateLimit';
 import type { Settings } from './settings';
 import type { Shows } from './shows';
+import type { QrLogins } from './qrLogins';
 import type { Tokens } from './tokens';
+import type { Wallet } from './wallet';
 
 /** What every area of the server shares. */
 export type AppContext = {
@@ -24,6 +26,10 @@ export type AppContext = {
   identity: IdentityVerifier;
   /** The key the (simulated) ad network signs its reward verifications with. */
   adNetwork: NetworkKey;
+  /** Coin histories, top-ups and rewards. */
+  wallet: Wallet;
+  /** Login requests of the web site's QR login. */
+  qrLogins: QrLogins;
   /** Present only in test mode. */
   dev: DevState | null;
   /** New guests per address. */

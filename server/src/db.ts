@@ -119,6 +119,27 @@ CREATE TABLE IF NOT EXISTS welcome_grants (
   reward_id INTEGER REFERENCES rewards (id),
   granted_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS charges (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  opvalue INTEGER NOT NULL,
+  inserttime INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shares (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  showid INTEGER NOT NULL,
+  episode INTEGER NOT NULL,
+  visitor TEXT NOT NULL,
+  opvalue INTEGER NOT NULL,
+  inserttime INTEGER NOT NULL,
+  UNIQUE (uid, showid, visitor)
+);
+CREATE TABLE IF NOT EXISTS web_visitors (
+  visitor TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  logged_in_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS show_states (
   uid INTEGER NOT NULL REFERENCES accounts (uid),
   showid INTEGER NOT NULL REFERENCES shows (showid),

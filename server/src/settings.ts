@@ -31,6 +31,8 @@ export type Settings = {
   apple: IdentitySettings;
   /** Who delivers the phone login codes. */
   messages: MessageSettings;
+  /** The address that opens the app, to which the share page adds the shared show and episode. */
+  appLink: string;
 };
 
 /** Where a sign-in provider publishes its keys, who issues its tokens, and whom they must be for. */
@@ -128,6 +130,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     google: identitySettings(env, 'GOOGLE', testMode, localUrl),
     apple: identitySettings(env, 'APPLE', testMode, localUrl),
     messages: messageSettings(env),
+    appLink: env.ORVIDA_APP_LINK || 'orvida://open',
   };
 }
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { siteDir } from '../settings';
 
-const PAGES = ['terms', 'privacy', 'share'] as const;
+const PAGES = ['terms', 'privacy'] as const;
 
 /** The small web pages that the app opens in its in-app web page. */
 export function registerSite(app: FastifyInstance): void {

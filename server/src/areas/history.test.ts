@@ -1,0 +1,109 @@
+import type { SpendLogRecord } from '../../../net/contract';
+import { Code } from '../envelope';
+import { startServer, type Harness } from '../testing/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startServer();
+});
+afterAll(() => h.app.close());
+
+const firstLocked = (showid: number) =>
+  (h.ctx.db.prepare('SELECT free_episodes + 1 AS e FROM shows WHERE showid = ?').get(showid) as { e: number }).e;
+const lockedShows = () =>
+  (h.ctx.db.prepare('SELECT showid FROM shows WHERE free_episodes + 6 <= enableepisode ORDER BY showid').all() as { showid: number }[]).map(
+    (s) => s.showid,
+  );
+
+describe('the coin histories', () => {
+  it('pages top-ups ten at a time, newest first, with lastId', async () => {
+    const viewer = await h.guest();
+    for (let i = 1; i <= 12; i++) h.ctx.wallet.topUp(viewer.userid, i * 100, Date.UTC(2026, 0, 1, 10, i));
+    const first = await h.get('/user/chargeLog', { lastId: 0 }, viewer.token);
+    expect(first.data.map((e) => e.opvalue)).toEqual([1200, 1100, 1000, 900, 800, 700, 600, 500, 400, 300]);
+    const next = await h.get('/user/chargeLog', { lastId: first.data[9].id }, viewer.token);
+    expect(next.data.map((e) => e.opvalue)).toEqual([200, 100]);
+    expect(next.data[1]).toEqual({ id: expect.any(Number), inserttime: Date.UTC(2026, 0, 1, 10, 1), opvalue: 100 });
+    expect((await h.get('/user/chargeLog', { lastId: next.data[1].id }, viewer.token)).data).toEqual([]);
+    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 100 + 7800, totalcharge: 7800 });
+  });
+
+  it('lists rewards of every kind with their show, the welcome coins included', async () => {
+    const viewer = await h.guest();
+    h.ctx.wallet.reward(viewer.userid, 12, 5);
+    h.ctx.wallet.reward(viewer.userid, 13, 30, 5);
+    const log = await h.get('/user/rewardsLog', { lastId: 0 }, viewer.token);
+    expect(log.data.map((e) => [e.optype, e.showid, e.opvalue])).toEqual([[13, 5, 30], [12, 0, 5], [11, 0, 100]]);
+    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 135, totalrewards: 135 });
+  });
+
+  it('gives one spending record per show with all its purchases, shows ordered by their latest purchase', async () => {
+    const viewer = await h.guest(10_000);
+    const [show, other] = lockedShows();
+    const [start, otherStart] = [firstLocked(show), firstLocked(other)];
+    const buy = (showId: number, episodeId: number) =>
+      h.get('/video/play', { showId, episodeId, screen: 0 }, viewer.token);
+    await buy(show, start);
+    expect((await h.get('/video/batchBuy', { showId: show, startEpisode: start + 1, count: 5 }, viewer.token)).code).toBe(200);
+    await buy(other, otherStart);
+    const log = (await h.get('/user/spendLog', { lastId: 0 }, viewer.token)).data as SpendLogRecord[];
+    expect(log.map((r) => r.showid)).toEqual([other, show]);
+    expect(log[1].buyInfo.map((p) => [p.episodeid, p.buycount])).toEqual([[start + 1, 5], [start, 1]]);
+    expect(log[1].id).toBe(log[1].buyInfo[0].id);
+    const total = log.flatMap((r) => r.buyInfo).reduce((sum, p) => sum + p.opvalue, 0);
+    expect(h.balance(viewer.userid)).toBe(10_000 - total);
+    // The next page starts below the last record shown.
+    expect((await h.get('/user/spendLog', { lastId: log[1].id }, viewer.token)).data).toEqual([]);
+    expect((await h.get('/user/spendLog', { lastId: log[0].id }, viewer.token)).data.map((r) => r.showid)).toEqual([show]);
+  });
+
+  it('pages spending records ten shows at a time', async () => {
+    const viewer = await h.guest(100_000);
+    const shows = lockedShows().slice(0, 12);
+    expect(shows).toHaveLength(12);
+    for (const showid of shows) await h.get('/video/play', { showId: showid, episodeId: firstLocked(showid), screen: 0 }, viewer.token);
+    const first = (await h.get('/user/spendLog', { lastId: 0 }, viewer.token)).data;
+    expect(first).toHaveLength(10);
+    const second = (await h.get('/user/spendLog', { lastId: first[9].id }, viewer.token)).data;
+    expect([...first, ...second].map((r) => r.showid)).toEqual([...shows].reverse());
+  });
+
+  it('keeps each account to its own entries', async () => {
+    const [a, b] = [await h.guest(), await h.guest()];
+    h.ctx.wallet.topUp(a.userid, 500);
+    expect((await h.get('/user/chargeLog', { lastId: 0 }, b.token)).data).toEqual([]);
+    expect((await h.get('/user/shareLog', { lastId: 0 }, b.token)).data).toEqual({ list: [], invitees: 0 });
+  });
+
+  it.each(['/user/chargeLog', '/user/rewardsLog', '/user/spendLog', '/user/shareLog'] as const)(
+    '%s needs a token and a whole lastId',
+    async (path) => {
+      const viewer = await h.guest();
+      expect((await h.get(path, { lastId: 0 })).code).toBe(Code.TOKEN_INVALID);
+      for (const lastId of ['', '-1', '1.5', 'x', '12345678901']) {
+        expect((await h.get(path, { lastId }, viewer.token)).code).toBe(Code.BAD_INPUT);
+      }
+      expect((await h.get(path, {}, viewer.token)).code).toBe(Code.BAD_INPUT);
+    },
+  );
+});
+
+describe('test-mode booking of top-ups and rewards', () => {
+  it('books them with their balance change and refuses bad input', async () => {
+    const viewer = await h.guest();
+    const post = (path: string, payload: object) =>
+      h.app.inject({ method: 'POST', url: path, payload }).then((r) => JSON.parse(r.body) as { code: number });
+    expect((await post(`/dev/users/${viewer.userid}/charges`, { coins: 500, at: 1_700_000_000_000 })).code).toBe(200);
+    expect((await post(`/dev/users/${viewer.userid}/rewards`, { optype: 12, coins: 5 })).code).toBe(200);
+    expect((await post(`/dev/users/${viewer.userid}/rewards`, { optype: 12, coins: 0 })).code).toBe(Code.BAD_INPUT);
+    expect((await post('/dev/users/1/charges', { coins: 5 })).code).toBe(Code.NOT_FOUND);
+    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 605, totalcharge: 500, totalrewards: 105 });
+  });
+
+  it('does not exist outside test mode', async () => {
+    const plain = await startServer({ testMode: false });
+    const res = await plain.app.inject({ method: 'POST', url: '/dev/users/10001/charges', payload: { coins: 5 } });
+    expect(res.statusCode).toBe(404);
+    await plain.app.close();
+  });
+});
