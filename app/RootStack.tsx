@@ -4,8 +4,15 @@ import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
 import { LoginComponent } from '../screens/login/LoginComponent';
 import { PhoneLogin } from '../screens/login/PhoneLogin';
+import { MyWalletView } from '../screens/charge/MyWalletView';
+import { RewardView } from '../screens/charge/RewardView';
+import { ShareRewardView } from '../screens/charge/ShareRewardView';
+import { SpendingView } from '../screens/charge/SpendingView';
+import { TopUpView } from '../screens/charge/TopUpView';
 import { Aboutus } from '../screens/profile/Aboutus';
 import { AppWebView } from '../screens/profile/AppWebView';
+import { QRLoginView } from '../screens/profile/QRLoginView';
+import { QRScannerView } from '../screens/profile/QRScannerView';
 import { Home } from './Home';
 import type { RootStackParamList } from './navigation';
 
@@ -28,6 +35,13 @@ export function RootStack() {
       <Stack.Screen name="VideoList" component={VideoList} />
       <Stack.Screen name="Aboutus" component={Aboutus} />
       <Stack.Screen name="WebView" component={AppWebView} />
+      <Stack.Screen name="MyWalletView" component={MyWalletView} />
+      <Stack.Screen name="TopUpView" component={TopUpView} />
+      <Stack.Screen name="RewardView" component={RewardView} />
+      <Stack.Screen name="SpendingView" component={SpendingView} />
+      <Stack.Screen name="ShareRewardView" component={ShareRewardView} />
+      <Stack.Screen name="QRScanner" component={QRScannerView} />
+      <Stack.Screen name="QRLogin" component={QRLoginView} />
     </Stack.Navigator>
   );
 }

@@ -125,3 +125,22 @@ jest.mock('../platform/signin', () => ({
     signIn: jest.fn(() => Promise.resolve(null)),
   },
 }));
+
+// The camera is a plain view; `scanCodes(texts)` is one read of the camera while it is active:
+//   const { scanCodes } = jest.requireMock('../platform/camera');
+jest.mock('../platform/camera', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const reader: { onCodes?: (codes: { data: string }[]) => void } = {};
+  return {
+    Camera: {
+      requestPermission: jest.fn(() => Promise.resolve(true)),
+      hasBackCamera: jest.fn(() => Promise.resolve(true)),
+    },
+    QrCamera: (props: { active: boolean; onCodes: typeof reader.onCodes; testID?: string }) => {
+      reader.onCodes = props.active ? props.onCodes : undefined;
+      return createElement(View, { testID: props.testID ?? 'qr-camera' });
+    },
+    scanCodes: (texts: string[]) => reader.onCodes?.(texts.map((data) => ({ data }))),
+  };
+});
