@@ -41,7 +41,13 @@ export default defineConfig({
     {
       command: 'npx tsx server/src/main.ts',
       url: `http://127.0.0.1:${backendPort}/user/config?`,
-      env: { ORVIDA_PORT: String(backendPort), ORVIDA_DB: ':memory:', ORVIDA_TEST_MODE: '1' },
+      env: {
+        ORVIDA_PORT: String(backendPort),
+        ORVIDA_DB: ':memory:',
+        ORVIDA_TEST_MODE: '1',
+        // The share page's link into the app opens the web build.
+        ORVIDA_APP_LINK: `http://127.0.0.1:${webPort}/`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

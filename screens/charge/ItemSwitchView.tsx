@@ -17,9 +17,7 @@ export function ItemSwitchView({ name, value, onValueChange, testID }: Props) {
       <Switch
         value={value}
         onValueChange={onValueChange}
-        accessibilityRole="switch"
         accessibilityLabel={name}
-        accessibilityState={{ checked: value }}
         trackColor={{ false: '#555', true: '#FF8A3D' }}
         thumbColor="#fff"
         testID={testID}

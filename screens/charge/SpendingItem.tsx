@@ -25,6 +25,8 @@ export function SpendingItem({ row, onPress }: Props) {
         source={row.poster ? AppConfig.getImageUrl(row.poster) : undefined}
         style={styles.poster}
         contentFit="cover"
+        // The row's label names the show; the poster is decoration.
+        alt=""
         accessible={false}
       />
       <View style={styles.middle}>

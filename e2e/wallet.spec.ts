@@ -1,0 +1,256 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectAccessible } from './fixtures/a11y';
+import { BACKEND } from './fixtures/backend';
+import { loggedInUid, openHome } from './fixtures/home';
+
+// Top-ups and check-in rewards are booked through the backend's test-mode control endpoints: the
+// purchase and check-in endpoints are not part of this backend yet. Unlocking goes through the
+// player as a viewer does it.
+
+// "Revenge in Heels": episodes 1 to 9 free, then 20 coins each.
+const SHOW = 'Revenge in Heels';
+
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
+  });
+});
+
+function go(page: Page, name: string, params?: object) {
+  return page.evaluate(
+    ([route, routeParams]) =>
+      (
+        window as unknown as { __orvida: { navigate: (name: string, params?: object) => void } }
+      ).__orvida.navigate(route as string, routeParams as object | undefined),
+    [name, params] as const,
+  );
+}
+
+async function book(
+  request: APIRequestContext,
+  uid: number,
+  what: 'charges' | 'rewards',
+  data: object,
+): Promise<void> {
+  const reply = await request.post(`${BACKEND}/dev/users/${uid}/${what}`, { data });
+  expect((await reply.json()).code).toBe(200);
+}
+
+/** The log requests of one history that this page sends, by their `lastId`. */
+function watchLog(page: Page, path: string): string[] {
+  const lastIds: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === path) lastIds.push(url.searchParams.get('lastId') ?? '');
+  });
+  return lastIds;
+}
+
+async function playingEpisode(page: Page, episode: number) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((n) => {
+          const video = document.querySelector<HTMLVideoElement>(
+            `[data-testid="episode-page-${n}"] video`,
+          );
+          return video ? video.currentTime : -1;
+        }, episode),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+test('the wallet and its histories after a top-up, a check-in and an unlock of five episodes', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  const uid = await loggedInUid(page);
+  // 10:04:05 and 10:05:06 on 5 January in São Paulo, the phone's time zone here.
+  await book(request, uid, 'charges', { coins: 500, at: Date.UTC(2026, 0, 5, 13, 4, 5) });
+  await book(request, uid, 'rewards', {
+    optype: 10,
+    coins: 50,
+    at: Date.UTC(2026, 0, 5, 13, 4, 6),
+  });
+  await book(request, uid, 'rewards', { optype: 12, coins: 5, at: Date.UTC(2026, 0, 5, 13, 5, 6) });
+  // A new start logs the account in again, with the balance the backend now holds.
+  await openHome(page);
+
+  await page.getByRole('button', { name: SHOW }).first().click();
+  await playingEpisode(page, 1);
+  await page.getByTestId('episode-tap').click();
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByTestId('episode-cell-10').click();
+  await page.getByTestId('unlock-batch').click();
+  await page.getByRole('button', { name: /^Unlock 5 Episode,/ }).click();
+  await expect(page.getByTestId('video-unlock-batch')).toBeHidden();
+  await playingEpisode(page, 10);
+
+  await go(page, 'MyWalletView');
+  const wallet = page.getByTestId('my-wallet');
+  await expect(wallet).toBeVisible();
+  await expect(wallet.getByText('Coins Purchased 500')).toBeVisible();
+  // 100 welcome coins, 50 top-up reward and 5 for the check-in.
+  await expect(wallet.getByText('Reward 155')).toBeVisible();
+  await expectAccessible(page, 'the wallet');
+
+  await wallet.getByRole('button', { name: 'Top Up History' }).click();
+  const topUps = page.getByTestId('topup-history');
+  await expect(topUps.getByTestId('history-entry')).toHaveCount(1);
+  await expect(topUps.getByTestId('history-entry')).toContainText('Top Up');
+  await expect(topUps.getByTestId('history-entry')).toContainText('2026/01/05 10:04:05');
+  await expect(topUps.getByTestId('history-entry')).toContainText('+500 coins');
+  await expectAccessible(page, 'the top-up history');
+  await topUps.getByRole('button', { name: 'Back' }).click();
+
+  await wallet.getByRole('button', { name: 'Reward History' }).click();
+  const rewards = page.getByTestId('reward-history').getByTestId('history-entry');
+  await expect(rewards).toHaveCount(3);
+  await expect(rewards.nth(0)).toContainText('Daily Check-in Reward');
+  await expect(rewards.nth(0)).toContainText('2026/01/05 10:05:06');
+  await expect(rewards.nth(0)).toContainText('+5 coins');
+  await expect(rewards.nth(1)).toContainText('Top up Reward');
+  await expect(rewards.nth(1)).toContainText('+50 coins');
+  await expect(rewards.nth(2)).toContainText('Login Reward');
+  await expect(rewards.nth(2)).toContainText('+100 coins');
+  await expectAccessible(page, 'the reward history');
+  await page.getByTestId('reward-history').getByRole('button', { name: 'Back' }).click();
+
+  await wallet.getByRole('button', { name: 'Spending History' }).click();
+  const spent = page.getByTestId('spending-history').getByTestId('spending-entry');
+  await expect(spent).toHaveCount(1);
+  await expect(spent).toContainText(SHOW);
+  await expect(spent).toContainText('Unlock Episode 10-14');
+  const charged = Number((await spent.innerText()).match(/-(\d+) coins/)?.[1]);
+  expect(charged).toBeGreaterThan(0);
+  await expectAccessible(page, 'the spending history');
+
+  // The balance is what the backend booked, less the batch.
+  await page.getByTestId('spending-history').getByRole('button', { name: 'Back' }).click();
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText(`${655 - charged} coins balance`);
+
+  await wallet.getByRole('button', { name: 'Spending History' }).click();
+  await spent.click();
+  await expect(page.getByTestId('video-list')).toBeVisible();
+  await playingEpisode(page, 10);
+});
+
+test.describe('paging', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('scrolling to the end of a history loads the next page once', async ({ page, request }) => {
+    await openHome(page);
+    const uid = await loggedInUid(page);
+    for (let i = 1; i <= 14; i++) {
+      await book(request, uid, 'charges', { coins: i, at: Date.UTC(2026, 0, 6, 12, i) });
+    }
+    const lastIds = watchLog(page, '/user/chargeLog');
+    await go(page, 'TopUpView');
+    const entries = page.getByTestId('topup-history').getByTestId('history-entry');
+    await expect(entries).toHaveCount(10);
+    await expect(entries.first()).toContainText('+14 coins');
+    expect(lastIds).toEqual(['0']);
+
+    // The next page takes a second to come, so that the wheel turns below all meet it on its way.
+    await page.route(/\/user\/chargeLog\?lastId=[1-9]/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const list = page.getByTestId('topup-history-list');
+    await list.hover();
+    // Several wheel turns at the end while the next page is on its way ask for it once.
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    await expect(entries).toHaveCount(14);
+    await expect(entries.last()).toContainText('+1 coins');
+    expect(lastIds.filter((id) => id !== '0')).toHaveLength(1);
+  });
+});
+
+test('a shared link pays the sharer when another device opens it, and leads into the app', async ({
+  page,
+  browser,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHome(page);
+  const uid = await loggedInUid(page);
+  await page.getByRole('button', { name: SHOW }).first().click();
+  await playingEpisode(page, 1);
+  await page.getByTestId('episode-tap').click();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await page.getByRole('button', { name: 'SHARE', exact: true }).click();
+  const sharedUrl = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __orvida: { share?: { url: string }[] } }).__orvida.share?.at(-1)
+          ?.url ?? '',
+    );
+  await expect.poll(sharedUrl).toContain('showid=');
+  const url = await sharedUrl();
+  const shared = new URL(url);
+  expect(shared.searchParams.get('uid')).toBe(String(uid));
+
+  // A friend's phone: another browser.
+  const friend = await browser.newContext();
+  const friendPage = await friend.newPage();
+  await friendPage.goto(url);
+  const open = friendPage.getByRole('link', { name: 'Open in the Orvida app' });
+  await expect(open).toBeVisible();
+  await expect(
+    friendPage.getByText(`A friend shared “${SHOW}”, episode 1 with you.`),
+  ).toBeVisible();
+  await expectAccessible(friendPage, 'the share page');
+  const link = new URL((await open.getAttribute('href'))!);
+  expect(Object.fromEntries(link.searchParams)).toMatchObject({
+    showid: shared.searchParams.get('showid'),
+    episode: '1',
+    uid: String(uid),
+  });
+  // The link opens the app at the shared show.
+  await open.click();
+  await expect(friendPage.getByTestId('video-list')).toBeVisible({ timeout: 20_000 });
+  // A second visit of the same friend pays nothing more.
+  await friendPage.goto(url);
+  await expect(friendPage.getByRole('link', { name: 'Open in the Orvida app' })).toBeVisible();
+  await friend.close();
+
+  await go(page, 'ShareRewardView');
+  const history = page.getByTestId('share-reward-history');
+  await expect(history.getByTestId('history-entry')).toHaveCount(1);
+  await expect(history.getByTestId('history-entry')).toContainText(
+    `ID:${shared.searchParams.get('showid')}`,
+  );
+  await expect(history.getByTestId('history-entry')).toContainText('+10 coins');
+  await expect(history.getByTestId('share-invitees')).toHaveText('1');
+  await expect(history.getByTestId('share-bonus')).toHaveText('10');
+  await expectAccessible(page, 'the share reward history');
+
+  await go(page, 'RewardView');
+  await expect(
+    page.getByTestId('reward-history').getByTestId('history-entry').first(),
+  ).toContainText('Share Reward');
+});
+
+test('the wallet screens pass the accessibility audit in Portuguese', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('@lng', JSON.stringify('pt')));
+  await openHome(page);
+  for (const [route, testID] of [
+    ['MyWalletView', 'my-wallet'],
+    ['TopUpView', 'topup-history'],
+    ['RewardView', 'reward-history'],
+    ['SpendingView', 'spending-history'],
+    ['ShareRewardView', 'share-reward-history'],
+  ] as const) {
+    await go(page, route);
+    await expect(page.getByTestId(testID)).toBeVisible();
+    await expectAccessible(page, `${route} in Portuguese`);
+  }
+});
