@@ -26,7 +26,7 @@ export function SpendingItem({ row, onPress }: Props) {
         style={styles.poster}
         contentFit="cover"
         // The row's label names the show; the poster is decoration.
-        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
       <View style={styles.middle}>

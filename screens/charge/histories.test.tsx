@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeBackend, failed, ok, settle, type FakeBackend } from '../../api/testing/fakeBackend';
+import {
+  fakeBackend,
+  failed,
+  ok,
+  settle,
+  type FakeBackend,
+  type SentRequest,
+} from '../../api/testing/fakeBackend';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import { VideoApi } from '../../api/VideoApi';
 import { changeLanguage } from '../../i18n';
@@ -40,11 +47,11 @@ function held<T>(reply: T) {
 const list = (testID: string) => screen.getByTestId(`${testID}-list`);
 /** The entries the list holds (it draws only the first ten without a layout). */
 const shown = (testID = 'topup-history') => list(testID).props.data as { opvalue: number }[];
-const lastIds = (path: string) => backend.sentTo(path).map((r) => r.query);
+const lastIds = (path: string) => backend.sentTo(path).map((r: SentRequest) => r.query);
 
 describe('the paging of a history', () => {
   it('shows the first page, then appends the next from the id of the last row', async () => {
-    backend.on('/user/chargeLog', (r) =>
+    backend.on('/user/chargeLog', (r: SentRequest) =>
       ok(r.query === 'lastId=0' ? topUps(30, 10) : topUps(20, 3)),
     );
     await renderScreen('TopUpView', TopUpView);
@@ -72,7 +79,7 @@ describe('the paging of a history', () => {
   });
 
   it('replaces every row by the first page when pulled', async () => {
-    backend.on('/user/chargeLog', (r) =>
+    backend.on('/user/chargeLog', (r: SentRequest) =>
       ok(r.query === 'lastId=0' ? topUps(30, 10) : topUps(20, 10)),
     );
     await renderScreen('TopUpView', TopUpView);
@@ -178,7 +185,7 @@ describe('the spending history', () => {
   beforeEach(() => {
     backend.on('/video/showinfo/1003_en.dat', description(1003, 'Revenge in Heels'));
     backend.on('/video/showinfo/1001_en.dat', description(1001, 'Tides'));
-    backend.on('/user/spendLog', (r) =>
+    backend.on('/user/spendLog', (r: SentRequest) =>
       ok(
         r.query === 'lastId=0'
           ? [

@@ -36,19 +36,21 @@ function Stub({ route }: { route: { name: string; params?: object } }) {
 /** Draws `component` as route `name` on top of "Home", for user `user`. */
 export async function renderScreen(
   name: Route,
-  component: ComponentType<never>,
+  component: ComponentType<any>,
   { params, user = {} }: { params?: object; user?: Partial<UserInfo> } = {},
 ) {
   const holder: { context?: UserContextValue } = {};
   function Seeded() {
     const context = useUser();
+    // eslint-disable-next-line react-hooks/immutability -- the test reads the context it drew
     holder.context = context;
     const [ready, setReady] = useState(false);
     const { changeUser } = context;
     useEffect(() => {
       changeUser({ ...initialUserInfo, uid: 42, token: 'token-42', ...user });
-      setReady(true);
       // Seeded once, before the screen is drawn.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setReady(true);
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     if (!ready) return null;
