@@ -90,6 +90,10 @@ test('the wallet and its histories after a top-up, a check-in and an unlock of f
   await page.getByRole('button', { name: /^Unlock 5 Episode,/ }).click();
   await expect(page.getByTestId('video-unlock-batch')).toBeHidden();
   await playingEpisode(page, 10);
+  // Back to the home page, from where the profile leads to the wallet.
+  await page.getByTestId('episode-tap').click();
+  await page.getByTestId('video-list').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-index')).toBeVisible();
 
   await go(page, 'MyWalletView');
   const wallet = page.getByTestId('my-wallet');
