@@ -13,7 +13,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeBackend();
   VideoApi.isAutoUnlock = false;
-  Http.setToken(42, 'token-42');
+  // The user's id and token, without the token check that setToken starts.
+  Http.uid = 42;
+  Http.token = 'token-42';
 });
 
 const open = () =>

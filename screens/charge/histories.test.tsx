@@ -5,6 +5,7 @@ import {
   failed,
   ok,
   settle,
+  settleLists,
   type FakeBackend,
   type SentRequest,
 } from '../../api/testing/fakeBackend';
@@ -29,6 +30,8 @@ const topUps = (from: number, count: number): ChargeLogEntry[] =>
 
 let backend: FakeBackend;
 beforeAll(() => changeLanguage('en'));
+// The lists draw their later cells on a timer, which no test may leave running.
+afterEach(() => act(settleLists));
 beforeEach(() => {
   jest.clearAllMocks();
   backend = fakeBackend();

@@ -14,7 +14,9 @@ beforeAll(() => changeLanguage('en'));
 beforeEach(() => {
   jest.clearAllMocks();
   backend = fakeBackend();
-  Http.setToken(42, 'token-42');
+  // The user's id and token, without the token check that setToken starts.
+  Http.uid = 42;
+  Http.token = 'token-42';
 });
 
 const open = () => renderScreen('QRLogin', QRLoginView, { params: { id: ID } });
