@@ -117,6 +117,8 @@ export class Accounts {
       ),
       db.prepare('INSERT OR IGNORE INTO reward_tasks SELECT @into, task, reward_id, paid_at FROM reward_tasks WHERE uid = @from'),
       db.prepare('DELETE FROM reward_tasks WHERE uid = @from'),
+      db.prepare('UPDATE orders SET uid = @into WHERE uid = @from'),
+      db.prepare('UPDATE charges SET uid = @into WHERE uid = @from'),
       // The day's advertisement counts and unused verified rewards go with the account.
       db.prepare('UPDATE ad_rewards SET uid = @into WHERE uid = @from'),
       db.prepare('UPDATE push_tokens SET uid = @into WHERE uid = @from'),

@@ -11,6 +11,7 @@ import { registerDevLogin } from './areas/dev-login';
 import { registerInvite } from './areas/invite';
 import { registerLogin } from './areas/login';
 import { registerMedia } from './areas/media';
+import { registerOrder } from './areas/order';
 import { registerPlayer } from './areas/player';
 import { registerSite } from './areas/site';
 import { registerUser } from './areas/user';
@@ -121,6 +122,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerViewing(app, ctx);
   registerAds(app, ctx);
   registerAdata(app, ctx);
+  registerOrder(app, ctx);
   registerMedia(app, ctx);
   registerSite(app);
 
