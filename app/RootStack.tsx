@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChargeView } from '../screens/charge/ChargeView';
 import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
 import { LoginComponent } from '../screens/login/LoginComponent';
@@ -28,6 +29,7 @@ export function RootStack() {
       <Stack.Screen name="VideoList" component={VideoList} />
       <Stack.Screen name="Aboutus" component={Aboutus} />
       <Stack.Screen name="WebView" component={AppWebView} />
+      <Stack.Screen name="Charge" component={ChargeView} />
     </Stack.Navigator>
   );
 }

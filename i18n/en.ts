@@ -192,4 +192,6 @@ export const en = {
   A11yTabProfile: 'Profile',
   A11yCountry: 'Country',
   A11yMobileNumber: 'Mobile number',
+  A11yPayStore: 'Pay in the app store',
+  A11yPayPage: 'Pay with Pix on a payment page',
 } as const;

@@ -35,7 +35,7 @@ export const Billing: { [K in keyof BillingService]: jest.MockedFunction<Billing
   getProducts: jest.fn(async (ids: string[]) =>
     ids.map((productId) => ({ productId, title: productId, displayPrice: '' })),
   ),
-  requestPurchase: jest.fn(async (productId: string) => {
+  requestPurchase: jest.fn(async (productId: string, _accountId: string) => {
     const next = store.next.shift() ?? storePurchase(productId);
     if (next instanceof BillingError) throw next;
     return next;
