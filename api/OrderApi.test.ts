@@ -71,7 +71,9 @@ describe('endpoint operations', () => {
     jest.replaceProperty(Platform, 'OS', os);
     backend.on('/order/create', ok({ id: 7, payType: 3 }));
     expect(await OrderApi.createOrder({ productId: 2, payType: 3 })).toEqual({ id: 7, payType: 3 });
-    expect(backend.sentTo('/order/create')[0].query).toBe(`productId=2&payType=3&deviceType=${deviceType}`);
+    expect(backend.sentTo('/order/create')[0].query).toBe(
+      `productId=2&payType=3&deviceType=${deviceType}`,
+    );
   });
 
   it.each([
@@ -99,7 +101,10 @@ describe('checkDelayOrder', () => {
     ['one hour', PENDING_LIFETIME_MS, false],
   ])('an order recorded %s ago is asked about: %s', async (_case, age, asked) => {
     OrderApi.checkOrderMap = { '11': pending(11, age) };
-    backend.on('/order/checkDelay', ok({ status: 0, coin: 0, totalcharge: 0, totalrewards: 0, amount: 500 }));
+    backend.on(
+      '/order/checkDelay',
+      ok({ status: 0, coin: 0, totalcharge: 0, totalrewards: 0, amount: 500 }),
+    );
     expect(await OrderApi.checkDelayOrder(11)).toBe(false);
     expect(backend.sentTo('/order/checkDelay')).toHaveLength(asked ? 1 : 0);
     expect('11' in OrderApi.checkOrderMap).toBe(asked);
@@ -108,15 +113,20 @@ describe('checkDelayOrder', () => {
   it.each([
     ['the first purchase', 12, 500, ['tpu001', 'tfp001']],
     ['a later purchase', 16, 1000, ['tpu001']],
-  ])('for %s announces the balance and sends the purchase events with the revenue in reais', async (_case, id, totalcharge, tokens) => {
-    OrderApi.checkOrderMap = { [id]: pending(id, MINUTE, 1990) };
-    backend.on('/order/checkDelay', paid({ totalcharge }));
-    expect(await OrderApi.checkDelayOrder(id)).toBe(true);
-    expect(coinEvents).toEqual([{ coin: 600, totalcharge, totalrewards: 100 }]);
-    expect(tracked()).toEqual(tokens.map((token) => ({ token, revenue: { amount: 19.9, currency: 'BRL' } })));
-    expect(OrderApi.checkOrderMap).toEqual({});
-    expect(backend.sentTo('/order/checkDelay')[0].query).toBe(`orderId=${id}`);
-  });
+  ])(
+    'for %s announces the balance and sends the purchase events with the revenue in reais',
+    async (_case, id, totalcharge, tokens) => {
+      OrderApi.checkOrderMap = { [id]: pending(id, MINUTE, 1990) };
+      backend.on('/order/checkDelay', paid({ totalcharge }));
+      expect(await OrderApi.checkDelayOrder(id)).toBe(true);
+      expect(coinEvents).toEqual([{ coin: 600, totalcharge, totalrewards: 100 }]);
+      expect(tracked()).toEqual(
+        tokens.map((token) => ({ token, revenue: { amount: 19.9, currency: 'BRL' } })),
+      );
+      expect(OrderApi.checkOrderMap).toEqual({});
+      expect(backend.sentTo('/order/checkDelay')[0].query).toBe(`orderId=${id}`);
+    },
+  );
 
   it.each([
     ['no reply', undefined],
@@ -180,7 +190,10 @@ describe('pending orders', () => {
   it('checks at the first login, and after a second login only at the next pass, with the new map', async () => {
     await LocalStore.save({ key: 'CheckOrder42', data: { '31': pending(31, MINUTE) } });
     await LocalStore.save({ key: 'CheckOrder43', data: { '32': pending(32, MINUTE) } });
-    backend.on('/order/checkDelay', ok({ status: 0, coin: 0, totalcharge: 0, totalrewards: 0, amount: 1 }));
+    backend.on(
+      '/order/checkDelay',
+      ok({ status: 0, coin: 0, totalcharge: 0, totalrewards: 0, amount: 1 }),
+    );
     const asked = () => backend.sentTo('/order/checkDelay').map((r) => r.query);
 
     await OrderApi.loadCheckOrder();

@@ -58,9 +58,7 @@ export class OrderApi {
     return reply?.code === 200 && Array.isArray(reply.data) ? reply.data : null;
   }
 
-  static async createOrder(
-    params: Omit<CreateOrderParams, 'deviceType'>,
-  ): Promise<Order | null> {
+  static async createOrder(params: Omit<CreateOrderParams, 'deviceType'>): Promise<Order | null> {
     const reply = await getEndpoint('/order/create', {
       ...params,
       deviceType: Utils.getDeviceType(),
@@ -73,7 +71,9 @@ export class OrderApi {
     return postEndpoint('/order/checkOrder', body);
   }
 
-  static checkDelay(params: { orderId: number }): Promise<ReplyOf<'/order/checkDelay'> | undefined> {
+  static checkDelay(params: {
+    orderId: number;
+  }): Promise<ReplyOf<'/order/checkDelay'> | undefined> {
     return getEndpoint('/order/checkDelay', params);
   }
 
@@ -93,7 +93,8 @@ export class OrderApi {
     try {
       const stored = await LocalStore.load<unknown>({ key });
       if (typeof stored === 'object' && stored !== null) {
-        for (const [id, order] of Object.entries(stored)) if (isPendingOrder(order)) map[id] = order;
+        for (const [id, order] of Object.entries(stored))
+          if (isPendingOrder(order)) map[id] = order;
       }
     } catch {
       map = {};

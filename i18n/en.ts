@@ -194,4 +194,5 @@ export const en = {
   A11yMobileNumber: 'Mobile number',
   A11yPayStore: 'Pay in the app store',
   A11yPayPage: 'Pay with Pix on a payment page',
+  A11yLoading: 'Loading',
 } as const;

@@ -195,4 +195,5 @@ export const pt: Record<keyof typeof en, string> = {
   A11yMobileNumber: 'Número do celular',
   A11yPayStore: 'Pagar na loja de aplicativos',
   A11yPayPage: 'Pagar com Pix numa página de pagamento',
+  A11yLoading: 'Carregando',
 };

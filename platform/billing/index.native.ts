@@ -25,7 +25,8 @@ function asBillingError(error: unknown): BillingError {
   );
 }
 
-const failing = <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+const failing =
+  <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
   async (...args: A): Promise<R> => {
     try {
       return await operation(...args);
@@ -43,8 +44,7 @@ export function appAccountToken(accountId: string): string {
 }
 
 function toStorePurchase(purchase: Purchase): StorePurchase {
-  const transactionId =
-    ('transactionId' in purchase && purchase.transactionId) || purchase.id;
+  const transactionId = ('transactionId' in purchase && purchase.transactionId) || purchase.id;
   return {
     productId: purchase.productId,
     transactionId,
@@ -83,7 +83,8 @@ export const Billing: BillingService = {
     if (!(await initConnection())) throw new BillingError(BillingErrorCode.NotPrepared);
   }),
   getProducts: failing(async (productIds: string[]) => {
-    const products = ((await fetchProducts({ skus: productIds, type: 'in-app' })) ?? []) as Product[];
+    const products = ((await fetchProducts({ skus: productIds, type: 'in-app' })) ??
+      []) as Product[];
     return products.map((p) => ({ productId: p.id, title: p.title, displayPrice: p.displayPrice }));
   }),
   requestPurchase: failing(buy),

@@ -20,7 +20,10 @@ export type { BillingService, StoreProduct, StorePurchase } from './types';
 
 type RecordedCall = { call: keyof BillingService; productId?: string; at: number };
 type Listed = { productId: string; title: string; price: number; currency: string };
-type StoreReply = { code?: number; data?: { purchase?: StorePurchase & { accountId: string }; error?: string } };
+type StoreReply = {
+  code?: number;
+  data?: { purchase?: StorePurchase & { accountId: string }; error?: string };
+};
 
 const UNFINISHED_KEY = 'orvida-store-unfinished';
 const calls = recorder<RecordedCall>('billing');
@@ -44,7 +47,8 @@ const keepUnfinished = (list: StorePurchase[]) =>
   localStorage.setItem(UNFINISHED_KEY, JSON.stringify(list));
 
 function ensureConnected(): void {
-  if (!connected) throw new BillingError(BillingErrorCode.NotPrepared, 'The store is not connected.');
+  if (!connected)
+    throw new BillingError(BillingErrorCode.NotPrepared, 'The store is not connected.');
 }
 
 async function storeRequest<T>(path: string, init?: RequestInit): Promise<T> {
@@ -59,7 +63,9 @@ async function storeRequest<T>(path: string, init?: RequestInit): Promise<T> {
 }
 
 const displayPrice = ({ price, currency }: Listed) =>
-  new Intl.NumberFormat(navigator.language || 'pt-BR', { style: 'currency', currency }).format(price / 100);
+  new Intl.NumberFormat(navigator.language || 'pt-BR', { style: 'currency', currency }).format(
+    price / 100,
+  );
 
 async function listed(productIds: string[]): Promise<Listed[]> {
   const list = await storeRequest<Listed[]>(
@@ -159,15 +165,21 @@ export const Billing: BillingService = {
     note('getProducts');
     ensureConnected();
     const list = await listed(productIds);
-    return list.map<StoreProduct>((p) => ({ productId: p.productId, title: p.title, displayPrice: displayPrice(p) }));
+    return list.map<StoreProduct>((p) => ({
+      productId: p.productId,
+      title: p.title,
+      displayPrice: displayPrice(p),
+    }));
   },
 
   requestPurchase: async (productId, accountId) => {
     note('requestPurchase', productId);
     ensureConnected();
     const product = known.get(productId) ?? (await listed([productId]))[0];
-    if (!product) throw new BillingError(BillingErrorCode.SkuNotFound, 'The store does not sell it.');
-    if (!(await askToBuy(product))) throw new BillingError(BillingErrorCode.UserCancelled, 'Cancelled.');
+    if (!product)
+      throw new BillingError(BillingErrorCode.SkuNotFound, 'The store does not sell it.');
+    if (!(await askToBuy(product)))
+      throw new BillingError(BillingErrorCode.UserCancelled, 'Cancelled.');
     const reply = await storeRequest<NonNullable<StoreReply['data']>>('/dev/store/purchase', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -184,7 +196,8 @@ export const Billing: BillingService = {
     note('finishTransaction', purchase.productId);
     const list = unfinished();
     const rest = list.filter((p) => p.transactionId !== purchase.transactionId);
-    if (rest.length === list.length) throw new BillingError(BillingErrorCode.ItemNotOwned, 'Not an unfinished purchase.');
+    if (rest.length === list.length)
+      throw new BillingError(BillingErrorCode.ItemNotOwned, 'Not an unfinished purchase.');
     keepUnfinished(rest);
   },
 

@@ -53,7 +53,10 @@ export type BillingService = {
    * Buys one package. `accountId` ties the purchase to our order (the obfuscated account id on
    * Google Play, the app account token on the App Store). Google Play may answer with a list.
    */
-  requestPurchase: (productId: string, accountId: string) => Promise<StorePurchase | StorePurchase[]>;
+  requestPurchase: (
+    productId: string,
+    accountId: string,
+  ) => Promise<StorePurchase | StorePurchase[]>;
   /** Finishes a purchase as consumable, so that the package can be bought again. */
   finishTransaction: (purchase: StorePurchase) => Promise<void>;
   /** The purchases the store still holds unfinished. */

@@ -37,7 +37,9 @@ export function ChargeItem({ product, firstPurchase, selected, onPress }: Props)
         <Text style={[TextStyles.text18Bold, TextStyles.white]}>{coins}</Text>
         {(bonusText !== undefined || flag !== undefined) && (
           <View style={styles.bonusLine}>
-            {bonusText !== undefined && <Text style={[TextStyles.text14, styles.bonus]}>{bonusText}</Text>}
+            {bonusText !== undefined && (
+              <Text style={[TextStyles.text14, styles.bonus]}>{bonusText}</Text>
+            )}
             {flag !== undefined && (
               <View style={styles.flag}>
                 <Text style={[TextStyles.text12Bold, styles.flagText]}>{flag}</Text>

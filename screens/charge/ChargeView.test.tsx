@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -69,7 +73,13 @@ async function openCharge(products: Product[] | null, totalcharge = 0) {
     </UserContextProvider>,
   );
   await act(async () => {
-    userRef.current.changeUser({ ...userRef.current.userInfo, uid: 42, coin: 100, totalcharge, totalrewards: 100 });
+    userRef.current.changeUser({
+      ...userRef.current.userInfo,
+      uid: 42,
+      coin: 100,
+      totalcharge,
+      totalrewards: 100,
+    });
     await settle();
   });
 }
@@ -85,7 +95,9 @@ const purchases = () =>
     .mock.calls.filter(([name]) => name === 'able_purchase')
     .map(([, params]) => params.a_purchase);
 const attributions = () =>
-  jest.mocked(Attribution.trackEvent).mock.calls.map(([event]) => [event.token, event.revenue?.amount]);
+  jest
+    .mocked(Attribution.trackEvent)
+    .mock.calls.map(([event]) => [event.token, event.revenue?.amount]);
 const toasts = () => jest.mocked(Toast.show).mock.calls.map(([text]) => text);
 const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {
@@ -102,7 +114,11 @@ beforeEach(() => {
   backend = fakeBackend();
   backend.on('/ad/getId', ok({ coins: 'u', episode: 'u', adCoinsMax: '5', adEpisodeMax: '10' }));
   AppConfig.payType = [1];
-  AppConfig.adjustEvents = JSON.stringify({ aj_purchase: 'tpu001', aj_first_purchase: 'tfp001', aj_recharge: 'tre001' });
+  AppConfig.adjustEvents = JSON.stringify({
+    aj_purchase: 'tpu001',
+    aj_first_purchase: 'tfp001',
+    aj_recharge: 'tre001',
+  });
   Http.uid = 42;
   OrderApi.checkOrderMap = {};
   store.reset();
@@ -114,12 +130,32 @@ beforeEach(() => {
 
 describe('the packages', () => {
   it.each([
-    ['first purchase', 0, product(1), ['500 coins', '+500 coins', 'only first purchase', 'R$4.99', '100%']],
+    [
+      'first purchase',
+      0,
+      product(1),
+      ['500 coins', '+500 coins', 'only first purchase', 'R$4.99', '100%'],
+    ],
     ['later purchase', 500, product(1), ['500 coins', '+50 coins', 'R$4.99', '10%']],
-    ['no later bonus', 0, product(1, { present: 0, firstpresent: 50, price: 1990 }), ['500 coins', 'only first purchase', 'R$19.90']],
+    [
+      'no later bonus',
+      0,
+      product(1, { present: 0, firstpresent: 50, price: 1990 }),
+      ['500 coins', 'only first purchase', 'R$19.90'],
+    ],
     ['no bonus', 0, product(1, { present: 0, firstpresent: 0 }), ['500 coins', 'R$4.99']],
-    ['no first bonus', 0, product(1, { firstpresent: 0 }), ['500 coins', '+0 coins', 'only first purchase', 'R$4.99', '10%']],
-    ['equal bonuses', 0, product(1, { firstpresent: 10, amount: 333 }), ['333 coins', '+33.3 coins', 'R$4.99', '10%']],
+    [
+      'no first bonus',
+      0,
+      product(1, { firstpresent: 0 }),
+      ['500 coins', '+0 coins', 'only first purchase', 'R$4.99', '10%'],
+    ],
+    [
+      'equal bonuses',
+      0,
+      product(1, { firstpresent: 10, amount: 333 }),
+      ['333 coins', '+33.3 coins', 'R$4.99', '10%'],
+    ],
   ])('show the row of a %s', async (_case, totalcharge, item, texts) => {
     await openCharge([item], totalcharge);
     expect(rowText(0)).toEqual(texts);
@@ -129,11 +165,19 @@ describe('the packages', () => {
     ['the last of two recommended', [false, true, false, true], 3, 'R$4.04'],
     ['the first without a recommended one', [false, false], 0, '0'],
   ])('select %s and name its price in the note', async (_case, recommended, selected, price) => {
-    await openCharge(recommended.map((recommend, i) => product(i + 1, { recommend, price: 401 + i })));
+    await openCharge(
+      recommended.map((recommend, i) => product(i + 1, { recommend, price: 401 + i })),
+    );
     expect(rows().map((row) => row.props.accessibilityState.selected)).toEqual(
       recommended.map((_, i) => i === selected),
     );
-    expect(screen.getByText(new RegExp(`choose ${price.replace('$', '\\$')} for the first time.*${price.replace('$', '\\$')} just`))).toBeTruthy();
+    expect(
+      screen.getByText(
+        new RegExp(
+          `choose ${price.replace('$', '\\$')} for the first time.*${price.replace('$', '\\$')} just`,
+        ),
+      ),
+    ).toBeTruthy();
   });
 
   it('shows headings and notes without rows, and opens no store, when the list is not available', async () => {
@@ -163,7 +207,8 @@ describe('the packages', () => {
 });
 
 describe('buying through the store', () => {
-  const confirmed = (over = {}) => ok({ coin: 1100, totalcharge: 500, totalrewards: 600, amount: 500, ...over });
+  const confirmed = (over = {}) =>
+    ok({ coin: 1100, totalcharge: 500, totalrewards: 600, amount: 500, ...over });
 
   it('confirms the purchase of the new order, finishes it and takes the balance', async () => {
     backend.on('/order/create', ok({ id: 77, payType: 1 }));
@@ -180,10 +225,23 @@ describe('buying through the store', () => {
       transactionId: purchase.transactionId,
       transactionReceipt: purchase.receipt,
     });
-    expect(userRef.current.userInfo).toMatchObject({ coin: 1100, totalcharge: 500, totalrewards: 600 });
+    expect(userRef.current.userInfo).toMatchObject({
+      coin: 1100,
+      totalcharge: 500,
+      totalrewards: 600,
+    });
     expect(toasts()).toEqual(['Purchase success']);
-    expect(purchases()).toEqual(['purchase_start', 'click_19.90', 'purchase_successful', 'success_with_BRL_19.90']);
-    expect(attributions()).toEqual([['tre001', undefined], ['tpu001', 19.9], ['tfp001', 19.9]]);
+    expect(purchases()).toEqual([
+      'purchase_start',
+      'click_19.90',
+      'purchase_successful',
+      'success_with_BRL_19.90',
+    ]);
+    expect(attributions()).toEqual([
+      ['tre001', undefined],
+      ['tpu001', 19.9],
+      ['tfp001', 19.9],
+    ]);
   });
 
   it('sends no first-purchase attribution for a later purchase', async () => {
@@ -191,7 +249,10 @@ describe('buying through the store', () => {
     backend.on('/order/checkOrder', confirmed({ totalcharge: 1000 }));
     await openCharge([product(1)], 500);
     await tap(rows()[0]);
-    expect(attributions()).toEqual([['tre001', undefined], ['tpu001', 4.99]]);
+    expect(attributions()).toEqual([
+      ['tre001', undefined],
+      ['tpu001', 4.99],
+    ]);
   });
 
   it('takes the first purchase of a list that the store answers with', async () => {
@@ -201,7 +262,9 @@ describe('buying through the store', () => {
     store.next.push([first, storePurchase('coins.1')]);
     await openCharge([product(1)]);
     await tap(rows()[0]);
-    expect(backend.sentTo('/order/checkOrder')[0].body).toMatchObject({ transactionId: first.transactionId });
+    expect(backend.sentTo('/order/checkOrder')[0].body).toMatchObject({
+      transactionId: first.transactionId,
+    });
   });
 
   it('reports the store code of a cancelled purchase and fails', async () => {
@@ -209,7 +272,12 @@ describe('buying through the store', () => {
     store.next.push(cancelled());
     await openCharge([product(1)]);
     await tap(rows()[0]);
-    expect(purchases()).toEqual(['purchase_start', 'click_4.99', 'purchase_response_code_user-cancelled', 'purchase_fail']);
+    expect(purchases()).toEqual([
+      'purchase_start',
+      'click_4.99',
+      'purchase_response_code_user-cancelled',
+      'purchase_fail',
+    ]);
     expect(toasts()).toEqual(['Purchase failed']);
     expect(backend.sentTo('/order/checkOrder')).toEqual([]);
   });
@@ -261,7 +329,10 @@ describe('paying on a payment page', () => {
   }
 
   it('shows the confirmation over the screen; "I’ve Paid." of a paid order tells the viewer', async () => {
-    backend.on('/order/checkDelay', ok({ status: 1, coin: 1100, totalcharge: 500, totalrewards: 600, amount: 500 }));
+    backend.on(
+      '/order/checkDelay',
+      ok({ status: 1, coin: 1100, totalcharge: 500, totalrewards: 600, amount: 500 }),
+    );
     await openPage();
     expect(backend.sentTo('/pay/goopago')[0].query).toBe('amount=499&orderId=90');
     await tap(screen.getByRole('button', { name: 'I’ve Paid.' }));
@@ -272,7 +343,10 @@ describe('paying on a payment page', () => {
   });
 
   it('shows nothing for an order not paid yet, and keeps it pending', async () => {
-    backend.on('/order/checkDelay', ok({ status: 0, coin: 100, totalcharge: 0, totalrewards: 100, amount: 500 }));
+    backend.on(
+      '/order/checkDelay',
+      ok({ status: 0, coin: 100, totalcharge: 0, totalrewards: 100, amount: 500 }),
+    );
     await openPage();
     await tap(screen.getByRole('button', { name: 'I’ve Paid.' }));
     expect(toasts()).toEqual([]);
@@ -311,25 +385,34 @@ describe('restore', () => {
   it.each([
     ['ios', 2, {}],
     ['android', 1, { orderId: null }],
-  ] as const)('on %s confirms each unfinished purchase as pay type %s, %j, and takes the balance', async (os, payType, orderId) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    store.unfinished = [storePurchase('coins.1'), storePurchase('coins.2')];
-    const [first] = store.unfinished;
-    backend.on('/order/checkOrder', (request: SentRequest) =>
-      (request.body as { transactionId: string }).transactionId === first.transactionId
-        ? ok({ coin: 700, totalcharge: 500, totalrewards: 200, amount: 500 })
-        : failed(2043),
-    );
-    await openCharge([product(1)]);
-    await tap(screen.getByRole('button', { name: 'Restore' }));
-    expect(backend.sentTo('/order/checkOrder').map((r) => r.body)).toEqual([
-      { priceId: 1, payType, ...orderId, transactionId: first.transactionId, transactionReceipt: first.receipt },
-      expect.objectContaining({ payType }),
-    ]);
-    expect(store.unfinished).toHaveLength(1);
-    expect(userRef.current.userInfo.coin).toBe(700);
-    expect(toasts()).toEqual(['Restore Success']);
-  });
+  ] as const)(
+    'on %s confirms each unfinished purchase as pay type %s, %j, and takes the balance',
+    async (os, payType, orderId) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      store.unfinished = [storePurchase('coins.1'), storePurchase('coins.2')];
+      const [first] = store.unfinished;
+      backend.on('/order/checkOrder', (request: SentRequest) =>
+        (request.body as { transactionId: string }).transactionId === first.transactionId
+          ? ok({ coin: 700, totalcharge: 500, totalrewards: 200, amount: 500 })
+          : failed(2043),
+      );
+      await openCharge([product(1)]);
+      await tap(screen.getByRole('button', { name: 'Restore' }));
+      expect(backend.sentTo('/order/checkOrder').map((r) => r.body)).toEqual([
+        {
+          priceId: 1,
+          payType,
+          ...orderId,
+          transactionId: first.transactionId,
+          transactionReceipt: first.receipt,
+        },
+        expect.objectContaining({ payType }),
+      ]);
+      expect(store.unfinished).toHaveLength(1);
+      expect(userRef.current.userInfo.coin).toBe(700);
+      expect(toasts()).toEqual(['Restore Success']);
+    },
+  );
 
   it('ends the pass silently at a store failure and still says so', async () => {
     jest.mocked(Billing.getUnfinishedPurchases).mockRejectedValueOnce(new Error('not connected'));

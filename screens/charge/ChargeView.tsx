@@ -37,7 +37,8 @@ export const PAY_METHODS: Record<number, PayMethod> = {
 const BUY_LIMIT_MS = 30_000;
 const RESTORE_LIMIT_MS = 300_000;
 
-const purchaseEvent = (value: string) => DataApi.collectEvent('able_purchase', { a_purchase: value });
+const purchaseEvent = (value: string) =>
+  DataApi.collectEvent('able_purchase', { a_purchase: value });
 
 function purchaseFailed(): void {
   Toast.show(translate('PurchaseFail'));
@@ -122,7 +123,8 @@ export function ChargeView() {
     purchaseEvent(`success_with_BRL_${reais(product.price)}`);
     const revenue = product.price / 100;
     DataApi.adjustEvent(AdjustEvents.aj_purchase, { revenue });
-    if (data.totalcharge === data.amount) DataApi.adjustEvent(AdjustEvents.aj_first_purchase, { revenue });
+    if (data.totalcharge === data.amount)
+      DataApi.adjustEvent(AdjustEvents.aj_first_purchase, { revenue });
   };
 
   const payByPage = async (order: Order, product: Product) => {
@@ -176,7 +178,11 @@ export function ChargeView() {
     try {
       for (const purchase of await Billing.getUnfinishedPurchases()) {
         // Google Play's restored purchases go without an order id; the App Store's get none.
-        const data = await confirmPurchase(purchase, storePayType, storePayType === 1 ? null : undefined);
+        const data = await confirmPurchase(
+          purchase,
+          storePayType,
+          storePayType === 1 ? null : undefined,
+        );
         if (data) takeBalance(data);
       }
       await Billing.dropFailedPendingPurchases();
@@ -207,7 +213,10 @@ export function ChargeView() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {payMethods.length > 1 && (
           <>
-            <Text style={[TextStyles.text18Bold, TextStyles.white, styles.heading]} accessibilityRole="header">
+            <Text
+              style={[TextStyles.text18Bold, TextStyles.white, styles.heading]}
+              accessibilityRole="header"
+            >
               {t('PayMethod')}
             </Text>
             <View style={styles.methods}>
@@ -220,7 +229,9 @@ export function ChargeView() {
                     onPress={() => setPayType(method.type)}
                     style={[styles.method, selected && styles.methodSelected]}
                     accessibilityRole="button"
-                    accessibilityLabel={t(method.payType === 'url' ? 'A11yPayPage' : 'A11yPayStore')}
+                    accessibilityLabel={t(
+                      method.payType === 'url' ? 'A11yPayPage' : 'A11yPayStore',
+                    )}
                     accessibilityState={{ selected }}
                     testID={`pay-method-${method.type}`}
                   >
@@ -231,7 +242,10 @@ export function ChargeView() {
             </View>
           </>
         )}
-        <Text style={[TextStyles.text18Bold, TextStyles.white, styles.heading]} accessibilityRole="header">
+        <Text
+          style={[TextStyles.text18Bold, TextStyles.white, styles.heading]}
+          accessibilityRole="header"
+        >
           {t('Recharge')}
         </Text>
         {products.map((product, index) => (
@@ -245,7 +259,9 @@ export function ChargeView() {
         ))}
         <Text style={[TextStyles.text14, styles.note]}>{t('PurchaseTip1')}</Text>
         <Text style={[TextStyles.text14, styles.note]}>{t('PurchaseTip2')}</Text>
-        <Text style={[TextStyles.text14, styles.note]}>{t('PurchaseTip3', { count: recommendPrice })}</Text>
+        <Text style={[TextStyles.text14, styles.note]}>
+          {t('PurchaseTip3', { count: recommendPrice })}
+        </Text>
       </ScrollView>
       <AlertDialog ref={alertRef} />
     </NavigationBaseView>

@@ -179,4 +179,20 @@ function registerStoreControls(app: FastifyInstance, ctx: AppContext, store: Sim
     store.resetOutcomes();
     return ok(null);
   });
+
+  // What a user was credited: the balance, the orders and the top-ups.
+  const userOrders = ctx.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY id');
+  const userCharges = ctx.db.prepare('SELECT * FROM charges WHERE uid = ? ORDER BY id');
+  app.get('/dev/orders', async (request) => {
+    const query = parse(z.object({ uid: digits(1, MAX_ID) }), request.query);
+    if (query instanceof Failure) return fail(query.code, query.msg);
+    const account = ctx.accounts.get(query.uid);
+    if (!account) return fail(Code.NOT_FOUND, 'no such user');
+    const { coin, totalcharge, totalrewards } = account;
+    return ok({
+      balance: { coin, totalcharge, totalrewards },
+      orders: userOrders.all(query.uid),
+      charges: userCharges.all(query.uid),
+    });
+  });
 }
