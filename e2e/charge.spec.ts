@@ -162,11 +162,18 @@ test.describe('in Portuguese', () => {
     await openCharge(page);
     await expect(packageRow(page, 500)).toContainText('+500 moedas');
     await expectAccessible(page, 'the charge screen in Portuguese');
+    await packageRow(page, 500).click();
+    const sheet = page.getByTestId('store-sheet');
+    await expect(sheet.getByRole('button', { name: 'Comprar' })).toBeVisible();
+    await expectAccessible(page, 'the store sheet in Portuguese');
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByText('A compra falhou.')).toBeVisible();
     await page.getByRole('button', { name: 'Pagar com Pix numa página de pagamento' }).click();
     await packageRow(page, 500).click();
     await expect(paymentFrame(page).getByRole('button', { name: 'Pagar' })).toBeVisible();
     await expectAccessible(page, 'the payment page in Portuguese');
     await page.getByTestId('webview-screen').getByTestId('title-back').click();
     await expect(page.getByText('Confirme o pagamento')).toBeVisible();
+    await expectAccessible(page, 'the payment confirmation in Portuguese');
   });
 });

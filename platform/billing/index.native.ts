@@ -64,7 +64,13 @@ function buy(productId: string, accountId: string): Promise<StorePurchase> {
     };
     listeners.push(
       purchaseUpdatedListener((purchase) => {
-        if (purchase.productId === productId) settle(() => resolve(toStorePurchase(purchase)));
+        // Other purchases may arrive here too (ones the store delivers late): only this one answers.
+        const account =
+          'obfuscatedAccountIdAndroid' in purchase
+            ? purchase.obfuscatedAccountIdAndroid
+            : undefined;
+        if (purchase.productId !== productId || (account && account !== accountId)) return;
+        settle(() => resolve(toStorePurchase(purchase)));
       }),
       purchaseErrorListener((error) => settle(() => reject(asBillingError(error)))),
     );

@@ -19,6 +19,7 @@ import {
 } from '../../api/testing/fakeBackend';
 import { useUser, UserContextProvider, type UserContextValue } from '../../api/UserContext';
 import type { RootStackParamList } from '../../app/navigation';
+import { LoadingHelper } from '../../components/LoadingHelper';
 import { changeLanguage } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
 import type { Product } from '../../net/contract';
@@ -98,6 +99,8 @@ const attributions = () =>
   jest
     .mocked(Attribution.trackEvent)
     .mock.calls.map(([event]) => [event.token, event.revenue?.amount]);
+const overlayLimits = () =>
+  jest.mocked(LoadingHelper.showLoading).mock.calls.map(([limit]) => limit);
 const toasts = () => jest.mocked(Toast.show).mock.calls.map(([text]) => text);
 const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {
@@ -125,6 +128,7 @@ beforeEach(() => {
   jest.mocked(Analytics.logEvent).mockClear();
   jest.mocked(Attribution.trackEvent).mockClear();
   jest.mocked(Toast.show).mockClear();
+  jest.spyOn(LoadingHelper, 'showLoading').mockClear();
   Object.values(Billing).forEach((operation) => jest.mocked(operation).mockClear());
 });
 
@@ -242,6 +246,7 @@ describe('buying through the store', () => {
       ['tpu001', 19.9],
       ['tfp001', 19.9],
     ]);
+    expect(overlayLimits()).toEqual([30_000]);
   });
 
   it('sends no first-purchase attribution for a later purchase', async () => {
@@ -379,6 +384,7 @@ describe('restore', () => {
     expect(purchases()).toEqual(['restore_click', 'restore_successful']);
     expect(checkAll).toHaveBeenCalled();
     expect(toasts()).toEqual(['Restore Success']);
+    expect(overlayLimits()).toEqual([300_000]);
     checkAll.mockRestore();
   });
 
