@@ -3,9 +3,7 @@ import crypto from 'node:crypto';
 import type { CheckOrderReply, DelayStatus, Product } from '../../net/contract';
 import type { Db } from './db';
 import { Code, Failure } from './envelope';
-
-/** Reward kind of the bonus coins of a purchase. */
-export const TOP_UP_REWARD = 10;
+import { RewardKind, writeReward } from './rewards';
 
 /**
  * The coin packages, prices in centavos. Price and coins of every order come from here, never
@@ -60,7 +58,6 @@ export class Orders {
   private readonly markPaid;
   private readonly markCancelled;
   private readonly credit;
-  private readonly addReward;
   private readonly balance;
 
   constructor(
@@ -86,11 +83,7 @@ export class Orders {
     );
     this.markPaid = db.prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'open'");
     this.markCancelled = db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ? AND status = 'open'");
-    this.credit = db.prepare(
-      `UPDATE accounts SET coin = coin + @coins, totalcharge = totalcharge + @amount,
-       totalrewards = totalrewards + @bonus WHERE uid = @uid`,
-    );
-    this.addReward = db.prepare('INSERT INTO rewards (uid, optype, showid, opvalue, inserttime) VALUES (?, ?, 0, ?, ?)');
+    this.credit = db.prepare('UPDATE accounts SET coin = coin + @amount, totalcharge = totalcharge + @amount WHERE uid = @uid');
     this.balance = db.prepare<[number], Balance>('SELECT coin, totalcharge, totalrewards FROM accounts WHERE uid = ?');
   }
 
@@ -147,7 +140,7 @@ export class Orders {
       if (!product || !before) return new Failure(Code.NO_SUCH_ORDER, 'no such order');
       const now = this.now();
       const bonus = bonusOf(product, before.totalcharge === 0);
-      this.credit.run({ uid: order.uid, coins: order.amount + bonus, amount: order.amount, bonus });
+      this.credit.run({ uid: order.uid, amount: order.amount });
       this.insertCharge.run({
         uid: order.uid,
         orderId: order.id,
@@ -158,7 +151,8 @@ export class Orders {
         bonus,
         now,
       });
-      if (bonus > 0) this.addReward.run(order.uid, TOP_UP_REWARD, bonus, now);
+      // The bonus is a reward: it adds to `totalrewards` and to the reward log.
+      if (bonus > 0) writeReward(this.db, { uid: order.uid, optype: RewardKind.TOP_UP, coins: bonus, at: now });
       this.markPaid.run(now, order.id);
       return { ...this.balance.get(order.uid)!, amount: order.amount };
     })();
