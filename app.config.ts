@@ -64,6 +64,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/messaging',
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId, iosAppId: adsIosAppId }],
+    'expo-iap',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
   extra: settings,

@@ -14,6 +14,7 @@ const platformPackages = [
   'expo-application',
   'expo-linking',
   'react-native-webview',
+  'expo-iap',
 ];
 
 module.exports = defineConfig([

@@ -8,6 +8,7 @@ import { EventBus } from '../net/EventBus';
 import { Http } from '../net/Http';
 import * as LoginRecords from '../net/LoginRecord';
 import { ContinueList } from './ContinueList';
+import { OrderApi } from './OrderApi';
 import { loginReply, storedRecord } from './testing/accounts';
 import { fakeBackend, failed, ok, type FakeBackend } from './testing/fakeBackend';
 import { UserApi } from './UserApi';
@@ -59,6 +60,8 @@ beforeEach(async () => {
   backend = fakeBackend();
   // The upload timer would run on after the tests.
   jest.spyOn(DataApi, 'initInternal').mockImplementation(() => undefined);
+  // So would the pending-order check.
+  jest.spyOn(OrderApi, 'loadCheckOrder').mockResolvedValue(undefined);
   Http.setToken(0, '');
   Http.token = '';
   await LoginRecords.saveLoginRecord(storedBefore);
@@ -83,6 +86,9 @@ describe('loginSuccess', () => {
     jest.mocked(DataApi.initInternal).mockImplementation(() => {
       steps.push(['play-data upload', Http.uid]);
     });
+    jest.spyOn(OrderApi, 'loadCheckOrder').mockImplementation(async () => {
+      steps.push(['pending orders', Http.uid]);
+    });
     passThrough(LoginRecords, 'saveLoginRecord', 'save record');
     passThrough(ContinueList, 'loadContinueList', 'continue list');
     passThrough(UserApi, 'postPushToken', 'push token');
@@ -95,6 +101,7 @@ describe('loginSuccess', () => {
       ['save record', 0],
       ['continue list', 0],
       ['play-data upload', 42],
+      ['pending orders', 42],
       ['push token', 42],
       ['video data', 42],
     ]);

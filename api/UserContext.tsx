@@ -25,6 +25,7 @@ import { Push, type PushMessage } from '../platform/push';
 import { AdmobApi } from './AdmobApi';
 import { AppApi, hasNotificationData } from './AppApi';
 import { ContinueList } from './ContinueList';
+import { OrderApi } from './OrderApi';
 import { UserApi } from './UserApi';
 import { VideoApi } from './VideoApi';
 
@@ -151,6 +152,7 @@ export async function loginSuccess(
   Http.setToken(data.userid, data.token);
 
   startInBackground(() => DataApi.initInternal());
+  startInBackground(() => OrderApi.loadCheckOrder());
   startInBackground(() => UserApi.postPushToken(Push.getToken));
 
   await VideoApi.initVideoData();

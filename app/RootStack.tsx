@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChargeView } from '../screens/charge/ChargeView';
 import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
 import { LoginComponent } from '../screens/login/LoginComponent';
@@ -42,6 +43,7 @@ export function RootStack() {
       <Stack.Screen name="ShareRewardView" component={ShareRewardView} />
       <Stack.Screen name="QRScanner" component={QRScannerView} />
       <Stack.Screen name="QRLogin" component={QRLoginView} />
+      <Stack.Screen name="Charge" component={ChargeView} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
+
 export type LoadingViewHandle = {
   showLoading: () => void;
   dismissLoading: () => void;
@@ -11,6 +13,7 @@ export const minShowingTime = 200;
 
 /** The global loading overlay; the root displays exactly one, reached through `LoadingHelper`. */
 export const LoadingView = forwardRef<LoadingViewHandle>(function LoadingView(_props, ref) {
+  const t = useT();
   const [isLoading, setIsLoading] = useState(false);
   // Calls can follow each other within one render, so the state is also kept where they see it.
   const loading = useRef(false);
@@ -57,12 +60,13 @@ export const LoadingView = forwardRef<LoadingViewHandle>(function LoadingView(_p
       style={styles.cover}
       onStartShouldSetResponder={() => true}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('A11yLoading')}
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
       testID="loading-overlay"
     >
       <View style={styles.box}>
-        <ActivityIndicator color="#fff" size="large" />
+        <ActivityIndicator color="#fff" size="large" accessibilityLabel={t('A11yLoading')} />
       </View>
     </View>
   );

@@ -192,4 +192,7 @@ export const en = {
   A11yTabProfile: 'Profile',
   A11yCountry: 'Country',
   A11yMobileNumber: 'Mobile number',
+  A11yPayStore: 'Pay in the app store',
+  A11yPayPage: 'Pay with Pix on a payment page',
+  A11yLoading: 'Loading',
 } as const;

@@ -193,4 +193,7 @@ export const pt: Record<keyof typeof en, string> = {
   A11yTabProfile: 'Perfil',
   A11yCountry: 'País',
   A11yMobileNumber: 'Número do celular',
+  A11yPayStore: 'Pagar na loja de aplicativos',
+  A11yPayPage: 'Pagar com Pix numa página de pagamento',
+  A11yLoading: 'Carregando',
 };

@@ -109,6 +109,9 @@ jest.mock('../platform/video', () => {
   return { VideoSurface, seekCalls };
 });
 
+// A fake store whose next purchases and unfinished purchases a test sets (platform/billing/testing.ts).
+jest.mock('../platform/billing', () => jest.requireActual('../platform/billing/testing'));
+
 // Push runs on its web simulation, which tests drive through `window.__orvida.push`.
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/index.web'));
 

@@ -40,6 +40,7 @@ describe('build settings', () => {
   it.each([
     ['android', 'androidtoken', [1]],
     ['ios', 'iostoken1234', [2]],
+    ['web', 'iostoken1234', [2, 3]],
   ] as const)('on %s take the Adjust token %s and pay types %j', (system, adjustKey, payType) => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */

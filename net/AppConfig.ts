@@ -34,7 +34,8 @@ export class AppConfig {
   static Language: Record<string, string> = { en: 'English', pt: 'Portuguese' };
   static version = '1.1.0';
   static tags: Record<TagKey, TagRecord> = {};
-  static payType: number[] = isAndroid ? [1] : [2];
+  /** Store purchases on the phones; the web build offers its simulated store and a payment page. */
+  static payType: number[] = isAndroid ? [1] : Platform.OS === 'web' ? [2, 3] : [2];
   static maxCoinAd = 2;
   static maxUnlockAd = 10;
   /** Set only in the build that the browser tests drive (see app/testHooks.ts). */

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { DataApi } from '../../analytics/DataApi';
 import { loginReply, storedRecord } from '../../api/testing/accounts';
 import { fakeBackend, failed, NO_REPLY, ok, type FakeBackend } from '../../api/testing/fakeBackend';
+import { OrderApi } from '../../api/OrderApi';
 import { UserContextProvider } from '../../api/UserContext';
 import { VideoApi } from '../../api/VideoApi';
 import type { RootStackParamList } from '../../app/navigation';
@@ -53,6 +54,8 @@ let start: number;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(DataApi, 'initInternal').mockImplementation(() => undefined);
+  // So would the pending-order check.
+  jest.spyOn(OrderApi, 'loadCheckOrder').mockResolvedValue(undefined);
   backend = fakeBackend();
   backend.on('/user/config', ok(null));
   backend.on('/video/showInfoList', ok([]));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DataApi } from '../../analytics/DataApi';
+import { OrderApi } from '../../api/OrderApi';
 import { loginReply } from '../../api/testing/accounts';
 import { fakeBackend, failed, ok, type FakeBackend } from '../../api/testing/fakeBackend';
 import { AppConfig } from '../../net/AppConfig';
@@ -17,6 +18,7 @@ let backend: FakeBackend;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(DataApi, 'initInternal').mockImplementation(() => undefined);
+  jest.spyOn(OrderApi, 'loadCheckOrder').mockResolvedValue(undefined);
   Http.setToken(0, '');
   jest.mocked(GoogleSignIn.hasPlayServices).mockResolvedValue(true);
   jest.mocked(GoogleSignIn.signIn).mockResolvedValue(null);

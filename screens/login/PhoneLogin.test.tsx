@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataApi } from '../../analytics/DataApi';
 import { loginReply } from '../../api/testing/accounts';
 import { fakeBackend, failed, ok, type FakeBackend } from '../../api/testing/fakeBackend';
+import { OrderApi } from '../../api/OrderApi';
 import { initialUserInfo } from '../../api/UserContext';
 import { changeLanguage } from '../../i18n';
 import { Http } from '../../net/Http';
@@ -33,6 +34,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   jest.spyOn(DataApi, 'initInternal').mockImplementation(() => undefined);
+  jest.spyOn(OrderApi, 'loadCheckOrder').mockResolvedValue(undefined);
   Http.setToken(0, '');
   backend = fakeBackend();
   backend.on('/login/code', ok(null));

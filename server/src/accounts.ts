@@ -117,6 +117,7 @@ export class Accounts {
       ),
       db.prepare('INSERT OR IGNORE INTO reward_tasks SELECT @into, task, reward_id, paid_at FROM reward_tasks WHERE uid = @from'),
       db.prepare('DELETE FROM reward_tasks WHERE uid = @from'),
+      db.prepare('UPDATE orders SET uid = @into WHERE uid = @from'),
       db.prepare('UPDATE charges SET uid = @into WHERE uid = @from'),
       // A visitor who paid both accounts for one show stays paid once; the other entry stays with the guest.
       db.prepare('UPDATE OR IGNORE shares SET uid = @into WHERE uid = @from'),

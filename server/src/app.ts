@@ -11,6 +11,7 @@ import { registerDevLogin } from './areas/dev-login';
 import { registerInvite } from './areas/invite';
 import { registerLogin } from './areas/login';
 import { registerMedia } from './areas/media';
+import { registerOrder } from './areas/order';
 import { registerPlayer } from './areas/player';
 import { registerQrCode } from './areas/qrcode';
 import { registerShare } from './areas/share';
@@ -128,6 +129,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerViewing(app, ctx);
   registerAds(app, ctx);
   registerAdata(app, ctx);
+  registerOrder(app, ctx);
   registerMedia(app, ctx);
   registerSite(app);
   registerHistory(app, ctx);

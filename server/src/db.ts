@@ -119,12 +119,6 @@ CREATE TABLE IF NOT EXISTS welcome_grants (
   reward_id INTEGER REFERENCES rewards (id),
   granted_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS charges (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL REFERENCES accounts (uid),
-  opvalue INTEGER NOT NULL,
-  inserttime INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS shares (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL REFERENCES accounts (uid),
@@ -184,6 +178,34 @@ CREATE TABLE IF NOT EXISTS ad_rewards (
 );
 CREATE INDEX IF NOT EXISTS ad_rewards_open ON ad_rewards (uid, kind, showid, episode, used_at);
 CREATE INDEX IF NOT EXISTS ad_rewards_day ON ad_rewards (uid, kind, used_day);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  product_id INTEGER NOT NULL,
+  pay_type INTEGER NOT NULL,
+  device_type INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'paid', 'cancelled')),
+  page_token TEXT UNIQUE,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid);
+-- Top-ups, one per credited payment: opvalue the coins bought (the bonus is a reward of kind 10).
+-- transaction_id is the store's transaction, or "page-<order id>" for a payment page; each credits once.
+CREATE TABLE IF NOT EXISTS charges (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  order_id INTEGER NOT NULL UNIQUE REFERENCES orders (id),
+  transaction_id TEXT NOT NULL UNIQUE,
+  pay_type INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  opvalue INTEGER NOT NULL,
+  bonus INTEGER NOT NULL,
+  inserttime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS charges_uid ON charges (uid, id);
 CREATE TABLE IF NOT EXISTS play_data (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL REFERENCES accounts (uid),

@@ -22,6 +22,11 @@ export const Code = {
   NO_SUCH_USER: 2012,
   AD_NOT_VERIFIED: 2020,
   AD_LIMIT: 2021,
+  NO_SUCH_PRODUCT: 2040,
+  NO_SUCH_ORDER: 2041,
+  RECEIPT_REFUSED: 2042,
+  PURCHASE_PENDING: 2043,
+  ORDER_CLOSED: 2044,
 } as const;
 
 /** A refusal that a handler returns instead of its data. */
