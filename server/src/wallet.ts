@@ -18,8 +18,8 @@ type SpendRow = SpendPurchase & { showid: number };
 
 /**
  * The coin histories of an account, newest first, ten at a time: a page holds the entries with an
- * id below `lastId` (all of them for 0). Top-ups and rewards are booked here too, each with its
- * balance change in one transaction.
+ * id below `lastId` (all of them for 0). Top-ups come from credited purchases (see orders.ts);
+ * rewards and shares are booked here, each with its balance change in one transaction.
  */
 export class Wallet {
   private readonly charges;
@@ -28,9 +28,7 @@ export class Wallet {
   private readonly shareCount;
   private readonly spendShows;
   private readonly spendsOf;
-  private readonly addCharge;
   private readonly addShare;
-  private readonly credit;
 
   constructor(
     private readonly db: Db,
@@ -56,12 +54,10 @@ export class Wallet {
       `SELECT id, showid, episodeid, buycount, inserttime, opvalue FROM spends
        WHERE uid = ? AND showid = ? ORDER BY id DESC`,
     );
-    this.addCharge = db.prepare('INSERT INTO charges (uid, opvalue, inserttime) VALUES (?, ?, ?)');
     this.addShare = db.prepare(
       `INSERT OR IGNORE INTO shares (uid, showid, episode, visitor, opvalue, inserttime)
        VALUES (@uid, @showid, @episode, @visitor, @coins, @now)`,
     );
-    this.credit = db.prepare('UPDATE accounts SET coin = coin + @coins, totalcharge = totalcharge + @coins WHERE uid = @uid');
   }
 
   chargeLog(uid: number, lastId: number): ChargeLogEntry[] {
@@ -88,14 +84,6 @@ export class Wallet {
         opvalue,
       })),
     }));
-  }
-
-  /** Books coins bought: balance and purchase total grow, and the top-up history gets the entry. */
-  topUp(uid: number, coins: number, at = this.now()): number {
-    return this.db.transaction(() => {
-      this.credit.run({ uid, coins });
-      return Number(this.addCharge.run(uid, coins, at).lastInsertRowid);
-    })();
   }
 
   /** Books a reward of a kind: balance and reward total grow, and the reward history gets the entry. */

@@ -1,10 +1,13 @@
 import type { SpendLogRecord } from '../../../net/contract';
 import { Code } from '../envelope';
 import { startServer, type Harness } from '../testing/harness';
+import { purchases } from '../testing/purchases';
 
 let h: Harness;
+let shop: ReturnType<typeof purchases>;
 beforeAll(async () => {
   h = await startServer();
+  shop = purchases(h);
 });
 afterAll(() => h.app.close());
 
@@ -16,16 +19,43 @@ const lockedShows = () =>
   );
 
 describe('the coin histories', () => {
-  it('pages top-ups ten at a time, newest first, with lastId', async () => {
+  it('pages top-ups ten at a time, newest first, with lastId, each with the coins bought and the time', async () => {
     const viewer = await h.guest();
-    for (let i = 1; i <= 12; i++) h.ctx.wallet.topUp(viewer.userid, i * 100, Date.UTC(2026, 0, 1, 10, i));
+    // Packages 1, 2 and 3 in turn (200, 500 and 2000 coins), a minute apart.
+    const start = h.clock.now;
+    const products = Array.from({ length: 12 }, (_, i) => (i % 3) + 1);
+    for (const [i, productId] of products.entries()) {
+      h.clock.now = start + i * 60_000;
+      await shop.topUp(viewer, productId);
+    }
+    const coins = { 1: 200, 2: 500, 3: 2000 } as Record<number, number>;
+    const bought = products.map((p) => coins[p]).reverse();
     const first = await h.get('/user/chargeLog', { lastId: 0 }, viewer.token);
-    expect(first.data.map((e) => e.opvalue)).toEqual([1200, 1100, 1000, 900, 800, 700, 600, 500, 400, 300]);
+    expect(first.data.map((e) => e.opvalue)).toEqual(bought.slice(0, 10));
     const next = await h.get('/user/chargeLog', { lastId: first.data[9].id }, viewer.token);
-    expect(next.data.map((e) => e.opvalue)).toEqual([200, 100]);
-    expect(next.data[1]).toEqual({ id: expect.any(Number), inserttime: Date.UTC(2026, 0, 1, 10, 1), opvalue: 100 });
+    expect(next.data.map((e) => e.opvalue)).toEqual(bought.slice(10));
+    expect(next.data[1]).toEqual({ id: expect.any(Number), inserttime: start, opvalue: 200 });
+    expect(first.data[0]).toEqual({ id: expect.any(Number), inserttime: start + 11 * 60_000, opvalue: 2000 });
     expect((await h.get('/user/chargeLog', { lastId: next.data[1].id }, viewer.token)).data).toEqual([]);
-    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 100 + 7800, totalcharge: 7800 });
+    const total = bought.reduce((sum, c) => sum + c, 0);
+    const account = h.ctx.accounts.get(viewer.userid)!;
+    expect(account.totalcharge).toBe(total);
+    expect(account.coin).toBe(account.totalcharge + account.totalrewards);
+  });
+
+  it('lists a purchase among the top-ups and its bonus among the rewards, at the same time', async () => {
+    const viewer = await h.guest(0);
+    h.clock.now += 60_000;
+    // 500 coins with the first purchase's bonus of 100 %.
+    expect(await shop.topUp(viewer, 2)).toEqual({ coin: 1000, totalcharge: 500, totalrewards: 600, amount: 500 });
+    expect((await h.get('/user/chargeLog', { lastId: 0 }, viewer.token)).data).toEqual([
+      { id: expect.any(Number), inserttime: h.clock.now, opvalue: 500 },
+    ]);
+    const rewards = (await h.get('/user/rewardsLog', { lastId: 0 }, viewer.token)).data;
+    expect(rewards.map(({ optype, showid, inserttime, opvalue }) => ({ optype, showid, inserttime, opvalue }))).toEqual([
+      { optype: 10, showid: 0, inserttime: h.clock.now, opvalue: 500 },
+      { optype: 11, showid: 0, inserttime: expect.any(Number), opvalue: 100 },
+    ]);
   });
 
   it('lists rewards of every kind with their show, the welcome coins included', async () => {
@@ -70,7 +100,8 @@ describe('the coin histories', () => {
 
   it('keeps each account to its own entries', async () => {
     const [a, b] = [await h.guest(), await h.guest()];
-    h.ctx.wallet.topUp(a.userid, 500);
+    await shop.topUp(a);
+    expect((await h.get('/user/chargeLog', { lastId: 0 }, a.token)).data).toHaveLength(1);
     expect((await h.get('/user/chargeLog', { lastId: 0 }, b.token)).data).toEqual([]);
     expect((await h.get('/user/shareLog', { lastId: 0 }, b.token)).data).toEqual({ list: [], invitees: 0 });
   });
@@ -88,21 +119,20 @@ describe('the coin histories', () => {
   );
 });
 
-describe('test-mode booking of top-ups and rewards', () => {
+describe('test-mode booking of rewards', () => {
   it('books them with their balance change and refuses bad input', async () => {
     const viewer = await h.guest();
     const post = (path: string, payload: object) =>
       h.app.inject({ method: 'POST', url: path, payload }).then((r) => JSON.parse(r.body) as { code: number });
-    expect((await post(`/dev/users/${viewer.userid}/charges`, { coins: 500, at: 1_700_000_000_000 })).code).toBe(200);
     expect((await post(`/dev/users/${viewer.userid}/rewards`, { optype: 12, coins: 5 })).code).toBe(200);
     expect((await post(`/dev/users/${viewer.userid}/rewards`, { optype: 12, coins: 0 })).code).toBe(Code.BAD_INPUT);
-    expect((await post('/dev/users/1/charges', { coins: 5 })).code).toBe(Code.NOT_FOUND);
-    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 605, totalcharge: 500, totalrewards: 105 });
+    expect((await post('/dev/users/1/rewards', { optype: 12, coins: 5 })).code).toBe(Code.NOT_FOUND);
+    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 105, totalcharge: 0, totalrewards: 105 });
   });
 
   it('does not exist outside test mode', async () => {
     const plain = await startServer({ testMode: false });
-    const res = await plain.app.inject({ method: 'POST', url: '/dev/users/10001/charges', payload: { coins: 5 } });
+    const res = await plain.app.inject({ method: 'POST', url: '/dev/users/10001/rewards', payload: { optype: 12, coins: 5 } });
     expect(res.statusCode).toBe(404);
     await plain.app.close();
   });

@@ -29,7 +29,6 @@ export function registerHistory(app: FastifyInstance, ctx: AppContext): void {
 
 const uidParam = z.object({ uid: digits(1, MAX_ID) });
 const at = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).optional();
-const chargeBody = z.object({ coins: z.number().int().min(1).max(1_000_000), at });
 const rewardBody = z.object({
   optype: z.number().int().min(0).max(1000),
   coins: z.number().int().min(1).max(1_000_000),
@@ -38,8 +37,8 @@ const rewardBody = z.object({
 });
 
 /**
- * Test mode only: books top-ups and rewards the way the purchase and reward endpoints do, for
- * tests that need history entries before those endpoints exist here.
+ * Test mode only: books rewards the way the reward endpoints do, for tests that need reward
+ * entries before those endpoints exist here.
  */
 function registerWalletDev(app: FastifyInstance, ctx: AppContext): void {
   if (!ctx.dev) return;
@@ -51,11 +50,6 @@ function registerWalletDev(app: FastifyInstance, ctx: AppContext): void {
     if (!ctx.accounts.get(who.uid)) return new Failure(Code.NOT_FOUND, 'no such user');
     return { uid: who.uid, ...what };
   };
-  app.post('/dev/users/:uid/charges', async (request) => {
-    const got = input(chargeBody, request.params, request.body);
-    if (got instanceof Failure) return fail(got.code, got.msg);
-    return ok({ id: ctx.wallet.topUp(got.uid, got.coins, got.at) });
-  });
   app.post('/dev/users/:uid/rewards', async (request) => {
     const got = input(rewardBody, request.params, request.body);
     if (got instanceof Failure) return fail(got.code, got.msg);
