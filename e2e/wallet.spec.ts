@@ -2,16 +2,18 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { expectAccessible } from './fixtures/a11y';
 import { BACKEND } from './fixtures/backend';
+import { buyCoins, credited, packageRow, sentToken } from './fixtures/charge';
 import { loggedInUid, openHome } from './fixtures/home';
 
-// Top-ups and check-in rewards are booked through the backend's test-mode control endpoints: the
-// purchase and check-in endpoints are not part of this backend yet. Unlocking goes through the
-// player as a viewer does it.
+// Coins are bought through the charge screen and the simulated store. Check-in rewards are booked
+// through the backend's test-mode control endpoint: the check-in endpoints are not part of this
+// backend yet. Unlocking goes through the player as a viewer does it.
 
 // "Revenge in Heels": episodes 1 to 9 free, then 20 coins each.
 const SHOW = 'Revenge in Heels';
+const ZONE = 'America/Sao_Paulo';
 
-test.use({ timezoneId: 'America/Sao_Paulo' });
+test.use({ timezoneId: ZONE });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -29,14 +31,25 @@ function go(page: Page, name: string, params?: object) {
   );
 }
 
-async function book(
-  request: APIRequestContext,
-  uid: number,
-  what: 'charges' | 'rewards',
-  data: object,
-): Promise<void> {
-  const reply = await request.post(`${BACKEND}/dev/users/${uid}/${what}`, { data });
+async function bookReward(request: APIRequestContext, uid: number, data: object): Promise<void> {
+  const reply = await request.post(`${BACKEND}/dev/users/${uid}/rewards`, { data });
   expect((await reply.json()).code).toBe(200);
+}
+
+/** A backend time as the phone here shows it, "YYYY/MM/DD HH:mm:ss" in its time zone. */
+function shownTime(ms: number): string {
+  const format = new Intl.DateTimeFormat('en-GB', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const part = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, p.value]));
+  return `${part.year}/${part.month}/${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
 /** The log requests of one history that this page sends, by their `lastId`. */
@@ -64,22 +77,36 @@ async function playingEpisode(page: Page, episode: number) {
     .toBeGreaterThan(0);
 }
 
-test('the wallet and its histories after a top-up, a check-in and an unlock of five episodes', async ({
+test('the wallet and its histories after a purchase, a check-in and an unlock of five episodes', async ({
   page,
   request,
 }) => {
   await openHome(page);
   const uid = await loggedInUid(page);
-  // 10:04:05 and 10:05:06 on 5 January in São Paulo, the phone's time zone here.
-  await book(request, uid, 'charges', { coins: 500, at: Date.UTC(2026, 0, 5, 13, 4, 5) });
-  await book(request, uid, 'rewards', {
-    optype: 10,
-    coins: 50,
-    at: Date.UTC(2026, 0, 5, 13, 4, 6),
-  });
-  await book(request, uid, 'rewards', { optype: 12, coins: 5, at: Date.UTC(2026, 0, 5, 13, 5, 6) });
+  // 10:05:06 on 5 January in São Paulo, the phone's time zone here.
+  await bookReward(request, uid, { optype: 12, coins: 5, at: Date.UTC(2026, 0, 5, 13, 5, 6) });
   // A new start logs the account in again, with the balance the backend now holds.
   await openHome(page);
+
+  // The wallet's Top Up leads to the charge screen, where 500 coins are bought in the store.
+  await go(page, 'MyWalletView');
+  const wallet = page.getByTestId('my-wallet');
+  await expect(wallet.getByTestId('wallet-purchased')).toHaveText('Coins Purchased 0');
+  await wallet.getByRole('button', { name: 'Top Up', exact: true }).click();
+  await packageRow(page, 500).click();
+  await page.getByTestId('store-sheet').getByRole('button', { name: 'Buy' }).click();
+  await expect(page.getByText('Purchase success')).toBeVisible();
+  await page.getByTestId('charge').getByTestId('title-back').click();
+  // 500 coins bought; the first purchase's bonus of 100 % is a reward, as are the 100 welcome
+  // coins and the 5 of the check-in.
+  await expect(wallet.getByTestId('wallet-purchased')).toHaveText('Coins Purchased 500');
+  await expect(wallet.getByTestId('wallet-rewards')).toHaveText('Reward 605');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('1105 coins balance');
+  const { charges } = await credited(request, uid);
+  expect(charges).toHaveLength(1);
+  const boughtAt = shownTime(charges[0].inserttime);
+  await wallet.getByTestId('title-back').click();
+  await expect(page.getByTestId('home-index')).toBeVisible();
 
   await page.getByRole('button', { name: SHOW }).first().click();
   await playingEpisode(page, 1);
@@ -96,18 +123,16 @@ test('the wallet and its histories after a top-up, a check-in and an unlock of f
   await expect(page.getByTestId('home-index')).toBeVisible();
 
   await go(page, 'MyWalletView');
-  const wallet = page.getByTestId('my-wallet');
   await expect(wallet).toBeVisible();
   await expect(wallet.getByText('Coins Purchased 500')).toBeVisible();
-  // 100 welcome coins, 50 top-up reward and 5 for the check-in.
-  await expect(wallet.getByText('Reward 155')).toBeVisible();
+  await expect(wallet.getByText('Reward 605')).toBeVisible();
   await expectAccessible(page, 'the wallet');
 
   await wallet.getByRole('button', { name: 'Top Up History' }).click();
   const topUps = page.getByTestId('topup-history');
   await expect(topUps.getByTestId('history-entry')).toHaveCount(1);
   await expect(topUps.getByTestId('history-entry')).toContainText('Top Up');
-  await expect(topUps.getByTestId('history-entry')).toContainText('2026/01/05 10:04:05');
+  await expect(topUps.getByTestId('history-entry')).toContainText(boughtAt);
   await expect(topUps.getByTestId('history-entry')).toContainText('+500 coins');
   await expectAccessible(page, 'the top-up history');
   await topUps.getByRole('button', { name: 'Back' }).click();
@@ -115,11 +140,12 @@ test('the wallet and its histories after a top-up, a check-in and an unlock of f
   await wallet.getByRole('button', { name: 'Reward History' }).click();
   const rewards = page.getByTestId('reward-history').getByTestId('history-entry');
   await expect(rewards).toHaveCount(3);
-  await expect(rewards.nth(0)).toContainText('Daily Check-in Reward');
-  await expect(rewards.nth(0)).toContainText('2026/01/05 10:05:06');
-  await expect(rewards.nth(0)).toContainText('+5 coins');
-  await expect(rewards.nth(1)).toContainText('Top up Reward');
-  await expect(rewards.nth(1)).toContainText('+50 coins');
+  await expect(rewards.nth(0)).toContainText('Top up Reward');
+  await expect(rewards.nth(0)).toContainText(boughtAt);
+  await expect(rewards.nth(0)).toContainText('+500 coins');
+  await expect(rewards.nth(1)).toContainText('Daily Check-in Reward');
+  await expect(rewards.nth(1)).toContainText('2026/01/05 10:05:06');
+  await expect(rewards.nth(1)).toContainText('+5 coins');
   await expect(rewards.nth(2)).toContainText('Login Reward');
   await expect(rewards.nth(2)).toContainText('+100 coins');
   await expectAccessible(page, 'the reward history');
@@ -134,9 +160,9 @@ test('the wallet and its histories after a top-up, a check-in and an unlock of f
   expect(charged).toBeGreaterThan(0);
   await expectAccessible(page, 'the spending history');
 
-  // The balance is what the backend booked, less the batch.
+  // The balance is what the backend credited, less the batch.
   await page.getByTestId('spending-history').getByRole('button', { name: 'Back' }).click();
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText(`${655 - charged} coins balance`);
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText(`${1105 - charged} coins balance`);
 
   await wallet.getByRole('button', { name: 'Spending History' }).click();
   await spent.click();
@@ -148,16 +174,17 @@ test.describe('paging', () => {
   test.use({ viewport: { width: 390, height: 600 } });
 
   test('scrolling to the end of a history loads the next page once', async ({ page, request }) => {
+    const token = sentToken(page);
     await openHome(page);
-    const uid = await loggedInUid(page);
-    for (let i = 1; i <= 14; i++) {
-      await book(request, uid, 'charges', { coins: i, at: Date.UTC(2026, 0, 6, 12, i) });
+    // Fourteen purchases: 500 coins, twelve times 200, then 2000.
+    for (const coins of [500, ...Array<number>(12).fill(200), 2000]) {
+      await buyCoins(request, await token, coins);
     }
     const lastIds = watchLog(page, '/user/chargeLog');
     await go(page, 'TopUpView');
     const entries = page.getByTestId('topup-history').getByTestId('history-entry');
     await expect(entries).toHaveCount(10);
-    await expect(entries.first()).toContainText('+14 coins');
+    await expect(entries.first()).toContainText('+2000 coins');
     expect(lastIds).toEqual(['0']);
 
     // The next page takes a second to come, so that the wheel turns below all meet it on its way.
@@ -173,7 +200,7 @@ test.describe('paging', () => {
       await page.waitForTimeout(100);
     }
     await expect(entries).toHaveCount(14);
-    await expect(entries.last()).toContainText('+1 coins');
+    await expect(entries.last()).toContainText('+500 coins');
     expect(lastIds.filter((id) => id !== '0')).toHaveLength(1);
   });
 });
