@@ -124,6 +124,11 @@ export class Accounts {
       // The day's advertisement counts and unused verified rewards go with the account.
       db.prepare('UPDATE ad_rewards SET uid = @into WHERE uid = @from'),
       db.prepare('UPDATE push_tokens SET uid = @into WHERE uid = @from'),
+      // Reward days: what the account has of its own for a day stays, so nothing is paid twice.
+      ...['checkins', 'watch_completes', 'watch_claims'].flatMap((table) => [
+        db.prepare(`UPDATE OR IGNORE ${table} SET uid = @into WHERE uid = @from`),
+        db.prepare(`DELETE FROM ${table} WHERE uid = @from`),
+      ]),
       db.prepare('DELETE FROM login_passes WHERE uid = @from'),
     ];
   }
@@ -234,8 +239,8 @@ export class Accounts {
   }
 
   /** Pays a reward: balance and reward total grow, and the reward log gets the entry. */
-  reward(uid: number, optype: number, coins: number): void {
-    writeReward(this.db, { uid, optype, coins, at: this.now() });
+  reward(uid: number, optype: number, coins: number, showid = 0): void {
+    writeReward(this.db, { uid, optype, coins, showid, at: this.now() });
   }
 
   setCoin(uid: number, coin: number): boolean {

@@ -21,7 +21,7 @@ export const AD_UNITS: Record<AdPlatform, Record<AdKind, string>> = {
 export const AD_EPISODE_MAX = 10;
 /** Coin advertisements paid per service day, and the coins each one pays. */
 export const AD_COINS_MAX = 5;
-export const AD_COINS_REWARD = 10;
+export const AD_COINS_REWARD = 30;
 
 export function adSettings(platform: AdPlatform): AdSettings {
   const units = AD_UNITS[platform];

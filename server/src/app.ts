@@ -15,6 +15,7 @@ import { registerOrder } from './areas/order';
 import { registerPlayer } from './areas/player';
 import { registerQrCode } from './areas/qrcode';
 import { registerShare } from './areas/share';
+import { registerReward } from './areas/reward';
 import { registerSite } from './areas/site';
 import { registerUser } from './areas/user';
 import { registerHistory } from './areas/history';
@@ -128,6 +129,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerPlayer(app, ctx);
   registerViewing(app, ctx);
   registerAds(app, ctx);
+  registerReward(app, ctx);
   registerAdata(app, ctx);
   registerOrder(app, ctx);
   registerMedia(app, ctx);

@@ -206,6 +206,30 @@ CREATE TABLE IF NOT EXISTS charges (
   inserttime INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS charges_uid ON charges (uid, id);
+CREATE TABLE IF NOT EXISTS checkins (
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  day TEXT NOT NULL,
+  streak INTEGER NOT NULL,
+  coins INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, day)
+);
+CREATE TABLE IF NOT EXISTS watch_completes (
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  day TEXT NOT NULL,
+  showid INTEGER NOT NULL,
+  episode INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, day, showid, episode)
+);
+CREATE TABLE IF NOT EXISTS watch_claims (
+  uid INTEGER NOT NULL REFERENCES accounts (uid),
+  day TEXT NOT NULL,
+  watchcount INTEGER NOT NULL,
+  coins INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, day, watchcount)
+);
 CREATE TABLE IF NOT EXISTS play_data (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL REFERENCES accounts (uid),

@@ -16,7 +16,7 @@ import {
   unitServes,
 } from '../ads';
 import type { AppContext } from '../context';
-import { serviceDay } from '../days';
+import { today } from '../days';
 import { Code, Failure, fail, ok } from '../envelope';
 import { Playback } from '../playback';
 import { getRoute, postRoute } from '../routes';
@@ -82,7 +82,7 @@ export function registerAds(app: FastifyInstance, ctx: AppContext): void {
     const episode = shows.episode(show, body.episode);
     if (!episode) return new Failure(Code.NOT_RELEASED, 'episode not released');
     return db.transaction((): AdEpisodeReply | Failure => {
-      const day = serviceDay(ctx.now());
+      const day = today(ctx, uid);
       const used = rewards.countOn(uid, 'episode', day);
       const playable = shows.isUnlocked(uid, show, body.episode);
       if (!playable && used >= AD_EPISODE_MAX) return new Failure(Code.AD_LIMIT, 'daily advertisement limit reached');
@@ -97,7 +97,7 @@ export function registerAds(app: FastifyInstance, ctx: AppContext): void {
 
   const completeCoins = (uid: number): AdCoinsReply | Failure =>
     db.transaction((): AdCoinsReply | Failure => {
-      const day = serviceDay(ctx.now());
+      const day = today(ctx, uid);
       const used = rewards.countOn(uid, 'coins', day);
       if (used >= AD_COINS_MAX) return new Failure(Code.AD_LIMIT, 'daily advertisement limit reached');
       const reward = rewards.open(uid, 'coins', 0, 0);

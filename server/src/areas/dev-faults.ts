@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { PlayDataRow } from '../../../net/contract';
 import type { AppContext } from '../context';
+import { today } from '../days';
 import type { DevState, Fault } from '../dev/state';
 import { Code, Failure, fail, ok } from '../envelope';
 import { parse } from '../validate';
@@ -35,6 +36,7 @@ const eventRecord = z
 const eventsBody = z.union([eventRecord, z.array(eventRecord).max(500)]);
 const eventFilter = z.object({ sink: z.string().max(100).optional(), name: z.string().max(200).optional() });
 const coinsBody = z.object({ coin: z.number().int().min(0).max(1_000_000_000) });
+const dayBody = z.object({ offset: z.number().int().min(-3650).max(3650) });
 const uidParam = z.object({ uid: z.string().regex(/^\d{1,9}$/).transform(Number) });
 const uidFilter = z.object({ uid: z.string().regex(/^\d{1,9}$/).transform(Number).optional() });
 
@@ -124,6 +126,18 @@ export function registerDev(app: FastifyInstance, ctx: AppContext): void {
     if (body instanceof Failure) return fail(body.code, body.msg);
     if (!ctx.accounts.setCoin(params.uid, body.coin)) return fail(Code.NOT_FOUND, 'no such user');
     return ok({ uid: params.uid, coin: body.coin });
+  });
+
+  // Moves one account's calendar on (or back) by whole days: its check-ins, watch counts and
+  // daily advertisement counts then fall on another service day. Other accounts keep theirs.
+  app.post('/dev/users/:uid/day', async (request) => {
+    const params = parse(uidParam, request.params);
+    if (params instanceof Failure) return fail(params.code, params.msg);
+    const body = parse(dayBody, request.body);
+    if (body instanceof Failure) return fail(body.code, body.msg);
+    if (!ctx.accounts.get(params.uid)) return fail(Code.NOT_FOUND, 'no such user');
+    dev.setDayOffset(params.uid, body.offset);
+    return ok({ uid: params.uid, offset: body.offset, day: today(ctx, params.uid) });
   });
 
   registerDevReaders(app, ctx);

@@ -20,6 +20,16 @@ export class DevState {
   private faults = new Map<string, Fault>();
   private requestLog: LoggedRequest[] = [];
   private eventLog: RecordedEvent[] = [];
+  private dayOffsets = new Map<number, number>();
+
+  /** Days by which an account's service day is moved on (0 unless a test moved it). */
+  dayOffset(uid: number): number {
+    return this.dayOffsets.get(uid) ?? 0;
+  }
+
+  setDayOffset(uid: number, days: number): void {
+    this.dayOffsets.set(uid, days);
+  }
 
   setFault(fault: Fault): void {
     this.faults.set(fault.path, fault);
