@@ -9,6 +9,7 @@ import { Http } from '../net/Http';
 import * as LoginRecords from '../net/LoginRecord';
 import { ContinueList } from './ContinueList';
 import { OrderApi } from './OrderApi';
+import { RewardApi } from './RewardApi';
 import { loginReply, storedRecord } from './testing/accounts';
 import { fakeBackend, failed, ok, type FakeBackend } from './testing/fakeBackend';
 import { UserApi } from './UserApi';
@@ -92,6 +93,7 @@ describe('loginSuccess', () => {
     passThrough(LoginRecords, 'saveLoginRecord', 'save record');
     passThrough(ContinueList, 'loadContinueList', 'continue list');
     passThrough(UserApi, 'postPushToken', 'push token');
+    passThrough(RewardApi, 'loadCompleteWatch', 'watch record');
     passThrough(VideoApi, 'initVideoData', 'video data');
 
     const user = await loginSuccess(loginReply(), guestRequest);
@@ -102,6 +104,7 @@ describe('loginSuccess', () => {
       ['continue list', 0],
       ['play-data upload', 42],
       ['pending orders', 42],
+      ['watch record', 42],
       ['push token', 42],
       ['video data', 42],
     ]);

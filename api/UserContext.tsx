@@ -26,6 +26,7 @@ import { AdmobApi } from './AdmobApi';
 import { AppApi, hasNotificationData } from './AppApi';
 import { ContinueList } from './ContinueList';
 import { OrderApi } from './OrderApi';
+import { RewardApi } from './RewardApi';
 import { UserApi } from './UserApi';
 import { VideoApi } from './VideoApi';
 
@@ -153,6 +154,7 @@ export async function loginSuccess(
 
   startInBackground(() => DataApi.initInternal());
   startInBackground(() => OrderApi.loadCheckOrder());
+  startInBackground(() => RewardApi.loadCompleteWatch());
   startInBackground(() => UserApi.postPushToken(Push.getToken));
 
   await VideoApi.initVideoData();

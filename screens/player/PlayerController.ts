@@ -3,6 +3,7 @@ import { DataApi } from '../../analytics/DataApi';
 import { VideoEventType } from '../../analytics/VideoEventType';
 import { AdmobApi } from '../../api/AdmobApi';
 import { ContinueList } from '../../api/ContinueList';
+import { RewardApi } from '../../api/RewardApi';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import { VideoApi } from '../../api/VideoApi';
 import { AppConfig } from '../../net/AppConfig';
@@ -300,6 +301,7 @@ export class PlayerController implements PlayerOperations {
   episodeEnded = (episode: number): void => {
     const n = episode;
     if (n >= this.snapshot.pages.list.length) return;
+    RewardApi.watchComplete(this.videoData.showid, n).catch(ignore);
     DataApi.pushVideoData(this.videoData, VideoEventType.VIDEO_COMPLETE);
     this.env.pager()?.scrollToIndex(n, true);
     this.setCurrent(n);
