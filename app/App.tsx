@@ -14,6 +14,7 @@ import { fontFiles } from '../components/TextStyles';
 import { LocalStore } from '../net/LocalStore';
 import { StorageKeys } from '../net/StorageKeys';
 import { SystemBack } from '../platform/back';
+import { SettingsHost } from '../platform/linking';
 import { ToastHost } from '../platform/toast';
 import { backSteps, getCurrentRoute, goBack, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
@@ -72,6 +73,7 @@ export function App() {
         </NavigationContainer>
         <LoadingView ref={mLoadingComponentRef} />
         <ToastHost />
+        <SettingsHost />
       </SafeAreaProvider>
     </UserContextProvider>
   );

@@ -102,7 +102,7 @@ describe('tabs', () => {
   it.each([
     [undefined, 'Index', 'home-index'],
     [{ isReward: false }, 'Index', 'home-index'],
-    [{ isReward: true }, 'Reward', 'reward-tab'],
+    [{ isReward: true }, 'Reward', 'reward'],
   ])('opens with %j on %s', async (params, tab, screenId) => {
     await renderHome(params);
     expect(selected(tab)).toBe(true);

@@ -13,6 +13,7 @@ import { Attribution } from '../platform/attribution';
 import { Links } from '../platform/linking';
 import { Push } from '../platform/push';
 import { Index } from '../screens/home/Index';
+import { Reward } from '../screens/reward/Reward';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
 import { TabBar } from './TabBar';
 
@@ -35,7 +36,6 @@ function EmptyTab({ name }: { name: TabName }) {
 }
 
 const MyListTab = () => <EmptyTab name="MyList" />;
-const RewardTab = () => <EmptyTab name="Reward" />;
 const ProfileTab = () => <EmptyTab name="Profile" />;
 
 /** Tells the attribution service which link opened the app. */
@@ -133,7 +133,7 @@ export function Home({ navigation, route }: Props) {
     >
       <Tab.Screen name="Index" component={Index} />
       <Tab.Screen name="MyList" component={MyListTab} />
-      <Tab.Screen name="Reward" component={RewardTab} />
+      <Tab.Screen name="Reward" component={Reward} />
       <Tab.Screen name="Profile" component={ProfileTab} />
     </Tab.Navigator>
   );

@@ -180,7 +180,12 @@ export const en = {
   ScanTitle: 'Orvida Website \n login confirmation.',
   ScanCont: 'To ensure safety, \nplease do not scan QR codes from unknown sources.',
   ComfrimLogin: 'Confirm Login',
+  // The browser's stand-in for the system's notification settings
+  NotifySettingsTitle: 'Allow notifications',
+  NotifySettingsSteps:
+    'Notifications are blocked for this site. To allow them, open the site settings from the icon at the left of the address bar, set Notifications to Allow, then come back and try again.',
   // Read out by screen readers, never drawn
+  A11yClose: 'Close',
   A11yBack: 'Back',
   A11yPlay: 'Play',
   A11yPause: 'Pause',

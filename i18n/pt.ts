@@ -181,7 +181,12 @@ export const pt: Record<keyof typeof en, string> = {
   ScanTitle: 'Confirmação de \nlogin no site do Orvida.',
   ScanCont: 'Para garantir a segurança, \n não leia códigos QR de fontes desconhecidas.',
   ComfrimLogin: 'Confirmar login',
+  // The browser's stand-in for the system's notification settings
+  NotifySettingsTitle: 'Permitir notificações',
+  NotifySettingsSteps:
+    'As notificações estão bloqueadas para este site. Para permiti-las, abra as configurações do site pelo ícone à esquerda da barra de endereço, defina Notificações como Permitir e depois volte e tente de novo.',
   // Read out by screen readers, never drawn
+  A11yClose: 'Fechar',
   A11yBack: 'Voltar',
   A11yPlay: 'Reproduzir',
   A11yPause: 'Pausar',

@@ -87,6 +87,7 @@ jest.mock('../platform/linking', () => {
       }),
     },
     deliverLink: (url: string) => [...listeners].forEach((listener) => listener(url)),
+    SettingsHost: () => null,
   };
 });
 

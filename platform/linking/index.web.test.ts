@@ -70,7 +70,7 @@ describe('links on the web', () => {
     expect(control.opened.map(({ url }) => url)).toEqual(['https://wa.me/5511900000000']);
   });
 
-  it('says that it has no settings page and cannot leave the app', async () => {
+  it('without its settings page mounted says it has none, and cannot leave the app', async () => {
     const { links, control } = load('http://127.0.0.1:8081/');
     await expect(links.openSettings()).rejects.toThrow();
     expect(links.exitApp()).toBe(false);

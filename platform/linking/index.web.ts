@@ -1,6 +1,8 @@
 import { record, testHooks } from '../analytics/hooks';
+import { showSettingsSheet } from './SettingsSheet';
 import type { LinkService } from './types';
 
+export { SettingsSheet as SettingsHost } from './SettingsSheet';
 export type { LinkService } from './types';
 
 // The page's own address is the link that opened the app; moving through the history or the
@@ -8,7 +10,7 @@ export type { LinkService } from './types';
 // `window.__orvida.linking`:
 //   deliver(url)   a link reaches the app while it runs
 //   opened         the addresses the app asked to open, oldest first
-//   settings       how many times the app asked for its settings page (the web has none)
+//   settings       how many times the app asked for its settings page (ours, see SettingsSheet)
 //   exits          how many times the app asked to be left (nothing is closed)
 
 type Listener = (url: string) => void;
@@ -62,9 +64,10 @@ export const Links: LinkService = {
     // With "noopener" the browser hands back no window, so only a thrown error is a failure.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
+  // A browser has no settings page for the app: ours says how to allow notifications there.
   openSettings: async () => {
     control.settings += 1;
-    throw new Error('A browser has no settings page for the app');
+    if (!showSettingsSheet()) throw new Error('No page to show the settings on');
   },
   exitApp: () => {
     control.exits += 1;
