@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { tabIcons, type TabIconRoute } from '../components/icons';
 import { useT, type TextKey } from '../i18n';
@@ -43,7 +43,11 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             onPress={onPress}
             onLongPress={onLongPress}
             accessibilityRole="button"
-            aria-selected={focused}
+            // A web button may not carry "selected"; there the tab in front is the current page.
+            {...Platform.select({
+              web: { 'aria-current': focused ? ('page' as const) : undefined },
+              default: { 'aria-selected': focused },
+            })}
             accessibilityLabel={
               options.tabBarAccessibilityLabel ??
               (hasIcon(route.name) ? t(tabLabels[route.name]) : route.name)

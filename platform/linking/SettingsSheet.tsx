@@ -32,7 +32,7 @@ export function SettingsSheet() {
   if (!shown) return null;
   const close = () => setShown(false);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal transparent visible animationType="slide" onRequestClose={close} aria-label={t('NotifySettingsTitle')}>
       <View style={styles.frame} testID="settings-sheet">
         <Pressable
           style={styles.backdrop}
@@ -40,7 +40,7 @@ export function SettingsSheet() {
           accessibilityRole="button"
           accessibilityLabel={t('A11yClose')}
         />
-        <View style={styles.sheet} role="dialog" aria-label={t('NotifySettingsTitle')} aria-modal>
+        <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
             {t('NotifySettingsTitle')}
           </Text>

@@ -144,7 +144,12 @@ export function Reward() {
       if (!checkInData.coins || !checkInData.episode) return;
       startCoinAd();
     }
-    if (configData?.needCheck) setRefreshing(true);
+    // The check-in is still owed (its last call failed): load again, also when a failed load
+    // left refreshing set and setting it would start nothing.
+    if (configData?.needCheck) {
+      setRefreshing(true);
+      void load();
+    }
   };
 
   const onSuccessClose = (watchAd: boolean) => {

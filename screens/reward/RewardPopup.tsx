@@ -17,7 +17,8 @@ type Props = {
 export function RewardPopup({ label, onDismiss, children, panelStyle, testID }: Props) {
   const t = useT();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    // The modal window is the dialog that screen readers are kept to; it carries the name.
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.frame} testID={testID}>
         {/* Behind the panel, so that taps on the panel itself do not reach it. */}
         <Pressable
@@ -27,7 +28,7 @@ export function RewardPopup({ label, onDismiss, children, panelStyle, testID }: 
           accessibilityLabel={t('A11yClose')}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={[styles.panel, panelStyle]} role="dialog" aria-label={label} aria-modal>
+        <View style={[styles.panel, panelStyle]}>
           {children}
         </View>
       </View>
