@@ -59,7 +59,7 @@ test.describe('the daily check-in', () => {
   }) => {
     await openRewards(page);
     await expect(successPopup(page).getByText('10 coins')).toBeVisible();
-    await expect(page.getByText('Check-in successful.')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Check-in successful.' })).toBeVisible();
     await expectAccessible(page, 'the check-in success popup');
     await tapBeside(page);
     await expect(successPopup(page)).toBeHidden();
@@ -88,11 +88,11 @@ test.describe('the daily check-in', () => {
   test('reads the tab out in Portuguese too', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('@lng', JSON.stringify('pt')));
     await openRewards(page);
-    await expect(successPopup(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Check-in bem-sucedido.' })).toBeVisible();
     await expectAccessible(page, 'the check-in success popup in Portuguese');
     await tapBeside(page);
     await page.getByTestId('reward-info').click();
-    await expect(page.getByTestId('reward-rules')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Regras de check-in' })).toBeVisible();
     await expectAccessible(page, 'the rules popup in Portuguese');
     await tapBeside(page);
     await expect(page.getByTestId('reward-rules')).toBeHidden();
@@ -108,7 +108,7 @@ test('a coin advertisement from the check-in button pays and raises the count', 
   await expect(page.getByTestId('simulated-ad')).toBeVisible();
   await expect(page.getByText('Reward granted')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await expect(rewardPopup(page).getByText('30 coins')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '30 coins' })).toBeVisible();
   await expectAccessible(page, 'the reward popup');
   await tapBeside(page);
   await expect(total(page)).toHaveText(String(START + 40));
@@ -166,6 +166,8 @@ test.describe('the push task', () => {
     await page.getByTestId('task-2-claim').click();
     await expect(page.getByTestId('settings-sheet')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Allow notifications' })).toBeVisible();
+    // Read out as a dialog once its opening animation has ended.
+    await expect(page.getByRole('dialog', { name: 'Allow notifications' })).toBeVisible();
     await expectAccessible(page, 'the settings page of the browser');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('settings-sheet')).toBeHidden();
