@@ -9,7 +9,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { fakeBackend, failed, ok, settle, type FakeBackend } from '../../api/testing/fakeBackend';
+import {
+  fakeBackend,
+  failed,
+  ok,
+  settle,
+  settleLists,
+  type FakeBackend,
+} from '../../api/testing/fakeBackend';
 import {
   initialUserInfo,
   useUser,
@@ -55,7 +62,7 @@ const config = (over: Partial<RewardConfig> = {}): RewardConfig => ({
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
-const ref = createNavigationContainerRef();
+const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 function Stub() {
   const route = useRoute();
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -100,7 +107,8 @@ async function renderTab({ user = {}, settings = adSettings }: { user?: Partial<
       </NavigationContainer>
     </UserContextProvider>,
   );
-  await flush();
+  // The tab bar lays itself out on a timer after the first drawing.
+  await act(settleLists);
   await flush();
 }
 
@@ -303,6 +311,32 @@ describe('the watch card', () => {
     await flush();
     expect(screen.getByTestId('milestone-3-reached')).toBeOnTheScreen();
     expect(context.userInfo.coin).toBe(110);
+  });
+});
+
+describe('the ways out of the cards', () => {
+  it.each([
+    ['Watch', 'Index', 'watch'],
+    ['Share', 'MyList', undefined],
+    ['Check', 'ShareRewardView', undefined],
+  ])('%s opens %s', async (button, route, event) => {
+    await renderTab();
+    closeSuccess();
+    jest.mocked(Analytics.logEvent).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await flush();
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(rewardEvents()).toEqual(event ? [event] : []);
+  });
+
+  it('opens the rules from the info button, and closes them with a tap beside them', async () => {
+    await renderTab();
+    closeSuccess();
+    fireEvent.press(screen.getByRole('button', { name: 'Check-in Rules' }));
+    expect(screen.getByText('1. You can only check-in once per day.')).toBeOnTheScreen();
+    expect(rewardEvents()).toContain('rule');
+    fireEvent.press(screen.getByTestId('reward-rules-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('reward-rules')).toBeNull();
   });
 });
 

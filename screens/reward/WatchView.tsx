@@ -91,6 +91,7 @@ export function WatchView({ watchRewardCfgs, watchCount, onReward, markTaken }: 
               <Text
                 style={[
                   TextStyles.text12,
+                  styles.count,
                   state === 'claimed' ? styles.countClaimed : state === 'reached' ? styles.countReached : styles.countOpen,
                 ]}
               >
@@ -114,6 +115,8 @@ export function WatchView({ watchRewardCfgs, watchCount, onReward, markTaken }: 
 }
 
 const MARK_WIDTH = 80;
+// The track runs through the middle: the reward above it, the count below.
+const BAR_HEIGHT = 104;
 
 const styles = StyleSheet.create({
   card: {
@@ -136,7 +139,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFB04F',
   },
   watchText: { color: '#1A1A1A' },
-  barArea: { height: 96, marginTop: 12, marginHorizontal: 8, justifyContent: 'center' },
+  barArea: { height: BAR_HEIGHT, marginTop: 12, marginHorizontal: 8, justifyContent: 'center' },
   track: { height: 6, borderRadius: 3, backgroundColor: '#3A3A3A', overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: '#FFB04F' },
   mark: {
@@ -146,19 +149,20 @@ const styles = StyleSheet.create({
     width: MARK_WIDTH,
     marginLeft: -MARK_WIDTH / 2,
     alignItems: 'center',
-    justifyContent: 'space-between',
   },
-  label: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  label: { position: 'absolute', top: BAR_HEIGHT / 2 - 38, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
   labelReached: { backgroundColor: '#B5651D' },
   labelOpen: { backgroundColor: 'transparent' },
   labelTextReached: { color: '#FFFFFF' },
   labelTextOpen: { color: '#A8A8A8' },
   labelVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  dot: { width: 12, height: 12, borderRadius: 6 },
+  dot: { position: 'absolute', top: BAR_HEIGHT / 2 - 6, width: 12, height: 12, borderRadius: 6 },
   dotLit: { backgroundColor: '#FFB04F' },
   dotGrey: { backgroundColor: '#5A5A5A' },
+  // Milestones close together share the width: the count breaks into two lines.
+  count: { position: 'absolute', top: BAR_HEIGHT / 2 + 10, maxWidth: 52, textAlign: 'center', lineHeight: 14 },
   countClaimed: { color: '#C9A227' },
   countReached: { color: '#FF9A3C' },
   countOpen: { color: '#A8A8A8' },
-  tapArea: { position: 'absolute', top: 8, width: 80, height: 80 },
+  tapArea: { position: 'absolute', top: BAR_HEIGHT / 2 - 40, width: 80, height: 80 },
 });

@@ -189,4 +189,16 @@ describe('the day control of test mode', () => {
     await expect(checkIn(moved.token)).resolves.toMatchObject({ data: { checkincount: 2, reward: 15 } });
     await expect(checkIn(other.token)).resolves.toMatchObject({ data: { checkincount: 1, reward: 0 } });
   });
+
+  it("moves the account's daily count of coin advertisements too", async () => {
+    const viewer = await h.guest();
+    const coinAd = async () => {
+      await h.verifyAd(viewer.userid, 0, 0);
+      return h.post('/ad/complete', { showid: 0, episode: 0, screen: 0, rewardItem: 'coins' }, viewer.token);
+    };
+    for (let i = 0; i < 5; i++) await expect(coinAd()).resolves.toMatchObject({ code: 200 });
+    await expect(coinAd()).resolves.toMatchObject({ code: Code.AD_LIMIT });
+    await setDay(viewer.userid, 1);
+    await expect(coinAd()).resolves.toMatchObject({ code: 200, data: { coinsCount: 1, rewardAmount: 30 } });
+  });
 });
