@@ -119,32 +119,44 @@ test('episodes watched to the end move the watch progress, and a reached milesto
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
-  await page.goto('/');
-  await page.getByRole('button', { name: SHOW }).first().click();
-  await expect(page.getByTestId('video-list')).toBeVisible();
+  test.setTimeout(120_000);
+  await openRewards(page);
+  await tapBeside(page);
+  await expect(page.getByRole('progressbar', { name: '0 episodes' })).toBeVisible();
+
   // Other tests talk to the same backend: only this test watches episodes, from now on.
   const since = Date.now();
   const reports = async () =>
     (await backend(request).requests('/reward/watchcomplete'))
       .filter((entry) => entry.at >= since)
       .map((entry) => Number(entry.query.episodeId));
+  const openShow = async () => {
+    await page.getByTestId('tab-Index').click();
+    await page.getByRole('button', { name: SHOW }).first().click();
+    await expect(page.getByTestId('video-list')).toBeVisible();
+  };
+  const toRewards = () =>
+    page.evaluate(() =>
+      (window as unknown as { __orvida: { navigate: (name: string) => void } }).__orvida.navigate('Reward'),
+    );
 
   // Episodes 1 and 2 play to their end, one after the other.
+  await openShow();
   await expect.poll(reports, { timeout: 20_000 }).toEqual([1, 2]);
-  // Back to episode 1: its end is not reported again.
+  await toRewards();
+  await expect(page.getByRole('progressbar', { name: '2 episodes' })).toBeVisible();
+  await expect(page.getByTestId('milestone-3-open')).toBeVisible();
+
+  // Episode 1 again: neither its end nor that of episode 2 after it is reported again.
+  await openShow();
   await page.getByTestId('episode-tap').click();
   await page.getByRole('button', { name: 'List', exact: true }).click();
   await page.getByTestId('episode-cell-1').click();
-  const before = await reports();
   await expectPlaying(page, 2);
-  expect(await reports()).toEqual(before);
+  expect(await reports()).toEqual([1, 2]);
   await expect.poll(reports, { timeout: 20_000 }).toEqual([1, 2, 3]);
-  await page.evaluate(() =>
-    (window as unknown as { __orvida: { navigate: (name: string) => void } }).__orvida.navigate('Reward'),
-  );
-  await expect(successPopup(page)).toBeVisible();
-  await tapBeside(page);
+  await toRewards();
+
   await expect(page.getByTestId('milestone-3-reached')).toBeVisible();
   await page.getByTestId('milestone-3-claim').click();
   await expect(rewardPopup(page).getByText('10 coins')).toBeVisible();

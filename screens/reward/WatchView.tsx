@@ -67,8 +67,14 @@ export function WatchView({ watchRewardCfgs, watchCount, onReward, markTaken }: 
         </Pressable>
       </View>
 
-      <View style={styles.barArea} testID="watch-progress" accessibilityLabel={`${watchCount} ${t('episodes')}`}>
-        <View style={styles.track}>
+      <View style={styles.barArea}>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`${watchCount} ${t('episodes')}`}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+          testID="watch-progress"
+        >
           <View style={[styles.fill, { width: `${fill}%` }]} testID="watch-fill" />
         </View>
         {items.map((item) => {
@@ -139,7 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFB04F',
   },
   watchText: { color: '#1A1A1A' },
-  barArea: { height: BAR_HEIGHT, marginTop: 12, marginHorizontal: 8, justifyContent: 'center' },
+  barArea: { height: BAR_HEIGHT, marginTop: 12, marginHorizontal: 4, justifyContent: 'center' },
   track: { height: 6, borderRadius: 3, backgroundColor: '#3A3A3A', overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: '#FFB04F' },
   mark: {
@@ -160,7 +166,7 @@ const styles = StyleSheet.create({
   dotLit: { backgroundColor: '#FFB04F' },
   dotGrey: { backgroundColor: '#5A5A5A' },
   // Milestones close together share the width: the count breaks into two lines.
-  count: { position: 'absolute', top: BAR_HEIGHT / 2 + 10, maxWidth: 52, textAlign: 'center', lineHeight: 14 },
+  count: { position: 'absolute', top: BAR_HEIGHT / 2 + 10, maxWidth: 48, textAlign: 'center', fontSize: 10, lineHeight: 12 },
   countClaimed: { color: '#C9A227' },
   countReached: { color: '#FF9A3C' },
   countOpen: { color: '#A8A8A8' },
