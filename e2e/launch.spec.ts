@@ -47,14 +47,14 @@ test('a new viewer is logged in as a guest and sees the home tabs, 3 s after the
   await expect(bar).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('loading-screen')).toHaveCount(0);
   await expect(bar.getByRole('button')).toHaveCount(4);
-  await expect(page.getByTestId('tab-Index')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-Index')).toHaveAttribute('aria-current', 'page');
 
   const times = await screenTimes();
   expect(times['tab-bar']! - times['loading-screen']!).toBeGreaterThanOrEqual(3000);
 
   await page.getByTestId('tab-MyList').click();
-  await expect(page.getByTestId('tab-MyList')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-Index')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('tab-MyList')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tab-Index')).not.toHaveAttribute('aria-current');
 });
 
 test('a reload logs in with the stored record: the same user, no new guest', async ({ page }) => {

@@ -124,11 +124,11 @@ test('episodes watched to the end move the watch progress, and a reached milesto
   await tapBeside(page);
   await expect(page.getByRole('progressbar', { name: '0 episodes' })).toBeVisible();
 
-  // Other tests talk to the same backend: only this test watches episodes, from now on.
-  const since = Date.now();
+  // Other tests talk to the same backend: only this viewer's reports count.
+  const uid = await loggedInUid(page);
   const reports = async () =>
     (await backend(request).requests('/reward/watchcomplete'))
-      .filter((entry) => entry.at >= since)
+      .filter((entry) => entry.uid === uid)
       .map((entry) => Number(entry.query.episodeId));
   const openShow = async () => {
     await page.getByTestId('tab-Index').click();
@@ -174,7 +174,7 @@ test.describe('the push task', () => {
   test('with notifications refused opens our settings page and pays nothing', async ({ page, request }) => {
     await openRewards(page);
     await tapBeside(page);
-    const since = Date.now();
+    const uid = await loggedInUid(page);
     await page.getByTestId('task-2-claim').click();
     await expect(page.getByTestId('settings-sheet')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Allow notifications' })).toBeVisible();
@@ -185,7 +185,7 @@ test.describe('the push task', () => {
     await expect(page.getByTestId('settings-sheet')).toBeHidden();
     await page.waitForTimeout(300);
     const claims = await backend(request).requests('/reward/gettaskreward');
-    expect(claims.filter((entry) => entry.at >= since)).toEqual([]);
+    expect(claims.filter((entry) => entry.uid === uid)).toEqual([]);
     await expect(total(page)).toHaveText(String(START + 10));
   });
 
