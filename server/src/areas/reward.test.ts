@@ -1,6 +1,6 @@
 import { Code } from '../envelope';
 import { CHECKIN_CALENDAR, TASK_COINS, WATCH_MILESTONES } from '../rewardTasks';
-import { startServer, type Harness } from '../testing/harness';
+import { DEVICE, startServer, type Harness } from '../testing/harness';
 
 let h: Harness;
 // A show whose first episodes are free, with locked ones after them.
@@ -161,6 +161,24 @@ describe('tasks', () => {
     expect(replies.find((r) => r.code === 200)!.data).toEqual({ reward: TASK_COINS[1] });
     expect(rewardLog(viewer.userid)).toEqual([]); // booked as a login reward, kind 11
     expect((await h.get('/reward/config', {}, viewer.token)).data).toMatchObject({ bindmobile: true, turnonnotify: false });
+  });
+
+  it('finds the phone task paid by the first phone login', async () => {
+    const viewer = await h.guest();
+    const phone = `55119${String(viewer.userid).padStart(8, '0')}`;
+    await h.app.inject({ method: 'POST', url: '/login/code', payload: { thirdId: phone } });
+    const accessToken = h.ctx.outbox!.to(phone)[0].code;
+    const login = await h.app.inject({
+      method: 'POST',
+      url: '/login/phone',
+      payload: { uid: viewer.userid, thirdId: phone, devicesId: DEVICE, platform: 'nm', logintype: 1, accessToken, isPhone: true },
+      headers: { Token: viewer.token },
+    });
+    const { token } = login.json().data;
+    expect((await h.get('/reward/config', {}, token)).data).toMatchObject({ bindmobile: true });
+    const before = h.balance(viewer.userid);
+    await expect(task(token, 1)).resolves.toMatchObject({ code: Code.ALREADY_CLAIMED });
+    expect(h.balance(viewer.userid)).toBe(before);
   });
 
   it('pays the push task once per account, on any day', async () => {
