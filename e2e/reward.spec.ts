@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
 import { loggedInUid } from './fixtures/home';
+import { newMobileNumber, sentCode } from './fixtures/login';
 
 // A new account has 100 coins, booked as a reward. The calendar pays 10 coins on day 1 and 15 on
 // day 2; the first watch milestone is 3 episodes for 10 coins; a coin advertisement pays 30.
@@ -117,19 +118,19 @@ test('a coin advertisement from the check-in button pays and raises the count', 
 
 test('episodes watched to the end move the watch progress, and a reached milestone pays once', async ({
   page,
-  request,
 }) => {
   test.setTimeout(120_000);
   await openRewards(page);
   await tapBeside(page);
   await expect(page.getByRole('progressbar', { name: '0 episodes' })).toBeVisible();
 
-  // Other tests talk to the same backend: only this viewer's reports count.
-  const uid = await loggedInUid(page);
-  const reports = async () =>
-    (await backend(request).requests('/reward/watchcomplete'))
-      .filter((entry) => entry.uid === uid)
-      .map((entry) => Number(entry.query.episodeId));
+  // The reports this page sends (the backend's log is shared with the tests beside this one).
+  const sent: number[] = [];
+  page.on('request', (report) => {
+    const url = new URL(report.url());
+    if (url.pathname === '/reward/watchcomplete') sent.push(Number(url.searchParams.get('episodeId')));
+  });
+  const reports = async () => [...sent];
   const openShow = async () => {
     await page.getByTestId('tab-Index').click();
     await page.getByRole('button', { name: SHOW }).first().click();
@@ -171,10 +172,13 @@ test('episodes watched to the end move the watch progress, and a reached milesto
 });
 
 test.describe('the push task', () => {
-  test('with notifications refused opens our settings page and pays nothing', async ({ page, request }) => {
+  test('with notifications refused opens our settings page and pays nothing', async ({ page }) => {
     await openRewards(page);
     await tapBeside(page);
-    const uid = await loggedInUid(page);
+    const claims: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname === '/reward/gettaskreward') claims.push(sent.url());
+    });
     await page.getByTestId('task-2-claim').click();
     await expect(page.getByTestId('settings-sheet')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Allow notifications' })).toBeVisible();
@@ -184,8 +188,7 @@ test.describe('the push task', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('settings-sheet')).toBeHidden();
     await page.waitForTimeout(300);
-    const claims = await backend(request).requests('/reward/gettaskreward');
-    expect(claims.filter((entry) => entry.uid === uid)).toEqual([]);
+    expect(claims).toEqual([]);
     await expect(total(page)).toHaveText(String(START + 10));
   });
 
@@ -203,4 +206,24 @@ test.describe('the push task', () => {
     await expect(total(page)).toHaveText(String(START + 60));
     await expect(rewardPopup(page)).toBeHidden();
   });
+});
+
+test("a guest's Login leads through the phone login back to this tab, with the phone task paid", async ({
+  page,
+  request,
+}) => {
+  await openRewards(page);
+  await tapBeside(page);
+  await page.getByTestId('task-login').click();
+  await expect(page.getByTestId('phone-login')).toBeVisible();
+  const number = newMobileNumber();
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(number.typed);
+  await page.getByRole('button', { name: 'SEND CODE' }).click();
+  await page.getByPlaceholder('4 digit OTP code').fill(await sentCode(request, number.thirdId));
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+
+  await expect(page.getByTestId('reward')).toBeVisible();
+  await expect(page.getByTestId('task-login')).toHaveCount(0);
+  await expect(page.getByTestId('task-1-claim').getByText('Claimed')).toBeVisible();
+  await expect(total(page)).toHaveText(String(START + 10 + 50));
 });

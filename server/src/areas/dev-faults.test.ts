@@ -75,17 +75,14 @@ describe('test mode controls', () => {
     expect(JSON.parse((await setFault(fault)).body).code).toBe(Code.BAD_INPUT);
   });
 
-  it('logs requests with their query, whether they carried a token and whose it was', async () => {
+  it('logs requests with their query and whether they carried a token', async () => {
     await h.app.inject({ method: 'DELETE', url: '/dev/requests' });
     await h.get('/video/trend', { page: 1 }, token);
     await h.get('/video/newRelease', {});
-    const verified = h.ctx.tokens.verify(token);
-    const uid = verified.ok ? verified.uid : 0;
-    expect(uid).toBeGreaterThan(0);
     const log = JSON.parse((await h.app.inject({ method: 'GET', url: '/dev/requests' })).body).data;
     expect(log).toEqual([
-      { at: expect.any(Number), method: 'GET', path: '/video/trend', query: { page: '1' }, token: true, uid },
-      { at: expect.any(Number), method: 'GET', path: '/video/newRelease', query: {}, token: false, uid: 0 },
+      { at: expect.any(Number), method: 'GET', path: '/video/trend', query: { page: '1' }, token: true },
+      { at: expect.any(Number), method: 'GET', path: '/video/newRelease', query: {}, token: false },
     ]);
     const one = JSON.parse((await h.app.inject({ method: 'GET', url: '/dev/requests?path=/video/trend' })).body).data;
     expect(one).toHaveLength(1);

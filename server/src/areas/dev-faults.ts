@@ -46,11 +46,6 @@ type PlayDataDbRow = { uid: number; showid: number; episode: number; type: numbe
 const isDev = (url: string) => url === '/dev' || url.startsWith('/dev/');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function verifiedUid(ctx: AppContext, token: string): number {
-  const verified = ctx.tokens.verify(token);
-  return verified.ok ? verified.uid : 0;
-}
-
 /** Logs every request and plays the faults set for its path. Control requests are left alone. */
 function installHooks(app: FastifyInstance, ctx: AppContext, dev: DevState): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -63,7 +58,6 @@ function installHooks(app: FastifyInstance, ctx: AppContext, dev: DevState): voi
       path,
       query: { ...(request.query as Record<string, unknown>) },
       token: typeof token === 'string' && token !== '',
-      uid: typeof token === 'string' && token !== '' ? verifiedUid(ctx, token) : 0,
     });
     const fault = dev.takeFault(path);
     if (!fault) return;

@@ -9,15 +9,7 @@ export type Fault = {
   times?: number;
 };
 
-/** `uid`: the user of a valid "Token" header, 0 without one. */
-export type LoggedRequest = {
-  at: number;
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  token: boolean;
-  uid: number;
-};
+export type LoggedRequest = { at: number; method: string; path: string; query: Record<string, unknown>; token: boolean };
 export type RecordedEvent = Record<string, unknown> & { receivedAt: number };
 
 const MAX_REQUESTS = 1000;
