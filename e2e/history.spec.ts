@@ -59,9 +59,9 @@ test('the app’s own back arrow takes the browser’s entry away with it', asyn
 test('a tab other than the first goes back to the first', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('tab-Profile').click();
-  await expect(page.getByTestId('tab-Profile')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-Profile')).toHaveAttribute('aria-current', 'page');
   await page.goBack();
-  await expect(page.getByTestId('tab-Index')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-Index')).toHaveAttribute('aria-current', 'page');
   await inApp(page);
 });
 
