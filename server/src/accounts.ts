@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { Db } from './db';
 import { RewardKind, writeReward } from './rewards';
 import { hashPass, newPass } from './tokens';
@@ -54,6 +56,9 @@ export class Accounts {
   private readonly mergeTotals;
   private readonly retire;
   private readonly movers;
+  private readonly tombstone;
+  private readonly deletedRow;
+  private readonly dropCodes;
 
   constructor(
     private readonly db: Db,
@@ -101,6 +106,14 @@ export class Accounts {
        totalrewards = totalrewards + @totalrewards WHERE uid = @into`,
     );
     this.retire = db.prepare('UPDATE accounts SET merged_into = ?, deleted_at = ?, coin = 0 WHERE uid = ?');
+    this.tombstone = db.prepare(
+      `UPDATE accounts SET deleted_at = @now, nickname = '', phone = NULL, provider = NULL, provider_subject = NULL,
+       coin = 0, totalcharge = 0, totalrewards = 0, spreaderid = 0, shareuid = 0 WHERE uid = @uid`,
+    );
+    this.deletedRow = db.prepare<[number], { uid: number }>(
+      'SELECT uid FROM accounts WHERE uid = ? AND merged_into IS NULL AND deleted_at IS NOT NULL',
+    );
+    this.dropCodes = db.prepare('DELETE FROM phone_codes WHERE phone = ?');
     this.movers = [
       db.prepare('INSERT OR IGNORE INTO unlocks SELECT @into, showid, episode, spend_id, created_at FROM unlocks WHERE uid = @from'),
       db.prepare('DELETE FROM unlocks WHERE uid = @from'),
@@ -241,6 +254,53 @@ export class Accounts {
   /** Pays a reward: balance and reward total grow, and the reward log gets the entry. */
   reward(uid: number, optype: number, coins: number, showid = 0): void {
     writeReward(this.db, { uid, optype, coins, showid, at: this.now() });
+  }
+
+  /**
+   * Deletes an account: every row that refers to it goes, in every table that refers to accounts,
+   * and the account itself is left as an empty mark, so that its id is never given out again and
+   * its tokens can be told apart from forged ones. Its phone number and sign-in identity are free
+   * for a new account afterwards. False when there is no such active account.
+   */
+  delete(uid: number): boolean {
+    return this.db.transaction(() => {
+      const account = this.byUid.get(uid);
+      if (!account) return false;
+      // Rows that refer to each other (unlocks to spends) are checked once all are gone.
+      this.db.pragma('defer_foreign_keys = ON');
+      for (const remove of this.dependentDeletes()) remove.run(uid);
+      if (account.phone) this.dropCodes.run(account.phone);
+      this.tombstone.run({ uid, now: this.now() });
+      return true;
+    })();
+  }
+
+  /** Whether the id is of an account deleted by its owner (not one merged into another). */
+  isDeleted(uid: number): boolean {
+    return this.deletedRow.get(uid) !== undefined;
+  }
+
+  // One statement per column that refers to an account, found in the schema itself, so that a
+  // table added later is covered without being listed here.
+  private deletes: Database.Statement<[number]>[] | undefined;
+  private dependentDeletes(): Database.Statement<[number]>[] {
+    if (this.deletes) return this.deletes;
+    const tables = this.db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((row) => row.name)
+      .filter((name) => name !== 'accounts');
+    const statements: Database.Statement<[number]>[] = [];
+    for (const table of tables) {
+      const keys = this.db.pragma(`foreign_key_list("${table.replace(/"/g, '""')}")`) as { table: string; from: string }[];
+      for (const key of keys) {
+        if (key.table !== 'accounts') continue;
+        const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+        statements.push(this.db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(key.from)} = ?`));
+      }
+    }
+    this.deletes = statements;
+    return statements;
   }
 
   setCoin(uid: number, coin: number): boolean {

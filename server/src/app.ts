@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Accounts } from './accounts';
 import { networkKey } from './ads';
+import { registerAccount } from './areas/account';
 import { registerAdata } from './areas/adata';
 import { registerAds } from './areas/ads';
 import { registerCatalogue } from './areas/catalogue';
@@ -124,6 +125,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerDevLogin(app, ctx);
   registerLogin(app, ctx);
   registerUser(app, ctx);
+  registerAccount(app, ctx);
   registerInvite(app, ctx);
   registerCatalogue(app, ctx);
   registerPlayer(app, ctx);

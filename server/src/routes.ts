@@ -26,7 +26,11 @@ export function headerText(request: FastifyRequest, name: string): string | unde
 export function authenticate(ctx: AppContext, request: FastifyRequest): number | Failure {
   const verified = ctx.tokens.verify(headerText(request, 'Token'));
   if (!verified.ok) return new Failure(verified.code, verified.code === Code.TOKEN_EXPIRED ? 'token expired' : 'token invalid');
-  if (!ctx.accounts.get(verified.uid)) return new Failure(Code.TOKEN_INVALID, 'token invalid');
+  if (!ctx.accounts.get(verified.uid)) {
+    // A deleted account's own token is genuine but no longer valid; the app logs in anew.
+    if (ctx.accounts.isDeleted(verified.uid)) return new Failure(Code.TOKEN_EXPIRED, 'account deleted');
+    return new Failure(Code.TOKEN_INVALID, 'token invalid');
+  }
   return verified.uid;
 }
 
