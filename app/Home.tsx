@@ -2,11 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppApi, hasNotificationData, type LinkParams, type Navigate } from '../api/AppApi';
 import { useUser } from '../api/UserContext';
-import { tabIcons } from '../components/icons';
 import { EventBus } from '../net/EventBus';
 import { Utils } from '../net/Utils';
 import { Attribution } from '../platform/attribution';
@@ -14,6 +12,8 @@ import { Links } from '../platform/linking';
 import { Push } from '../platform/push';
 import { Index } from '../screens/home/Index';
 import { Reward } from '../screens/reward/Reward';
+import { MyList } from '../screens/mylist/MyList';
+import { Profile } from '../screens/profile/Profile';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
 import { TabBar } from './TabBar';
 
@@ -24,19 +24,6 @@ type TabName = keyof HomeTabParamList;
 
 const TABS: readonly string[] = ['Index', 'MyList', 'Reward', 'Profile'] satisfies TabName[];
 const isTab = (name: string): name is TabName => TABS.includes(name);
-
-// Until its screen is built, a tab shows only its own picture.
-function EmptyTab({ name }: { name: TabName }) {
-  const Picture = tabIcons[name].selected;
-  return (
-    <View style={styles.empty} testID={`${name.toLowerCase()}-tab`}>
-      <Picture size={64} />
-    </View>
-  );
-}
-
-const MyListTab = () => <EmptyTab name="MyList" />;
-const ProfileTab = () => <EmptyTab name="Profile" />;
 
 /** Tells the attribution service which link opened the app. */
 function reportDeeplink(url: string): void {
@@ -132,18 +119,10 @@ export function Home({ navigation, route }: Props) {
       screenOptions={{ headerShown: false }}
     >
       <Tab.Screen name="Index" component={Index} />
-      <Tab.Screen name="MyList" component={MyListTab} />
+      <Tab.Screen name="MyList" component={MyList} />
       <Tab.Screen name="Reward" component={Reward} />
-      <Tab.Screen name="Profile" component={ProfileTab} />
+      <Tab.Screen name="Profile" component={Profile} />
     </Tab.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#000',
-  },
-});

@@ -14,6 +14,9 @@ import { Aboutus } from '../screens/profile/Aboutus';
 import { AppWebView } from '../screens/profile/AppWebView';
 import { QRLoginView } from '../screens/profile/QRLoginView';
 import { QRScannerView } from '../screens/profile/QRScannerView';
+import { AccountDel } from '../screens/profile/AccountDel';
+import { Language } from '../screens/profile/Language';
+import { Setting } from '../screens/profile/Setting';
 import { Home } from './Home';
 import type { RootStackParamList } from './navigation';
 
@@ -44,6 +47,9 @@ export function RootStack() {
       <Stack.Screen name="QRScanner" component={QRScannerView} />
       <Stack.Screen name="QRLogin" component={QRLoginView} />
       <Stack.Screen name="Charge" component={ChargeView} />
+      <Stack.Screen name="Language" component={Language} />
+      <Stack.Screen name="Settings" component={Setting} />
+      <Stack.Screen name="AccountDel" component={AccountDel} />
     </Stack.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import type { LinkService } from './types';
 type Control = { deliver: (url: string) => void; opened: { url: string }[]; settings: number };
 type Scope = {
   __orvida?: { linking?: Control };
-  location?: { href: string };
+  location?: { href: string; replace?: jest.Mock };
   addEventListener?: (type: string, listener: () => void) => void;
   open?: jest.Mock;
 };
@@ -14,7 +14,7 @@ let windowListeners: Record<string, () => void>;
 function load(href: string): { links: LinkService; control: Control } {
   delete scope.__orvida;
   windowListeners = {};
-  scope.location = { href };
+  scope.location = { href, replace: jest.fn() };
   scope.addEventListener = (type, listener) => (windowListeners[type] = listener);
   scope.open = jest.fn(() => null);
   let links!: LinkService;
@@ -70,10 +70,11 @@ describe('links on the web', () => {
     expect(control.opened.map(({ url }) => url)).toEqual(['https://wa.me/5511900000000']);
   });
 
-  it('without its settings page mounted says it has none, and cannot leave the app', async () => {
+  it('without its settings page mounted says it has none, and leaves the app for the closed page', async () => {
     const { links, control } = load('http://127.0.0.1:8081/');
     await expect(links.openSettings()).rejects.toThrow();
-    expect(links.exitApp()).toBe(false);
     expect(control.settings).toBe(1);
+    expect(links.exitApp()).toBe(true);
+    expect(scope.location?.replace).toHaveBeenCalledWith('/closed.html');
   });
 });

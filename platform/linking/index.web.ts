@@ -11,7 +11,7 @@ export type { LinkService } from './types';
 //   deliver(url)   a link reaches the app while it runs
 //   opened         the addresses the app asked to open, oldest first
 //   settings       how many times the app asked for its settings page (ours, see SettingsSheet)
-//   exits          how many times the app asked to be left (nothing is closed)
+//   exits          how many times the app asked to be left
 
 type Listener = (url: string) => void;
 
@@ -24,6 +24,8 @@ type LinkingControl = {
 
 // Addresses that would run script in the page instead of opening somewhere else.
 const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:', 'blob:'];
+
+const CLOSED_PAGE = '/closed.html';
 
 const listeners = new Set<Listener>();
 // The page address opened the app as a link only when it carries a query: a browser always has
@@ -69,9 +71,12 @@ export const Links: LinkService = {
     control.settings += 1;
     if (!showSettingsSheet()) throw new Error('No page to show the settings on');
   },
+  // A page cannot close its tab; the app leaves for a page that says it was closed, from which it
+  // can be opened again (as a new start).
   exitApp: () => {
     control.exits += 1;
-    return false;
+    window.location.replace(CLOSED_PAGE);
+    return true;
   },
   getInitialURL: () => Promise.resolve(initialURL),
   addListener: (listener) => {

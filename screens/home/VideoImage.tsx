@@ -1,9 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { DataApi } from '../../analytics/DataApi';
 import { VideoEventType } from '../../analytics/VideoEventType';
+import { PosterImage } from '../../components/PosterImage';
 import type { VideoData } from '../../net/contract';
 import { useVisibility } from './useVisibility';
 
@@ -24,7 +25,7 @@ type Props = {
   testID?: string;
 };
 
-/** A show's picture, loaded through the image cache, that counts itself seen when fully on screen. */
+/** A show's picture that counts itself seen when fully on screen. */
 export function VideoImage({
   video,
   source,
@@ -41,29 +42,15 @@ export function VideoImage({
   useVisibility(VIDEO_IMAGE_GROUP, frame, onVisible, video?.showid);
 
   return (
-    <View
+    <PosterImage
       ref={frame}
-      collapsable={false}
-      style={[styles.frame, { borderRadius }, style]}
+      source={source}
+      style={style}
+      borderRadius={borderRadius}
+      contentFit={contentFit}
       testID={testID}
     >
-      <Image
-        source={source}
-        style={StyleSheet.absoluteFill}
-        contentFit={contentFit}
-        cachePolicy="memory-disk"
-        recyclingKey={source}
-        transition={120}
-        accessible={false}
-      />
       {children}
-    </View>
+    </PosterImage>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    overflow: 'hidden',
-    backgroundColor: '#1b1b1b',
-  },
-});

@@ -1,7 +1,10 @@
 // The player's own pictures, drawn as vectors.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { IconColors, type IconProps } from '../../components/icons';
+
+// Shared with the other screens that collect and share shows.
+export { CoinIcon, CollectIcon, ShareIcon } from '../../components/icons';
 
 type FillProps = IconProps & { filled?: boolean };
 
@@ -11,21 +14,6 @@ export function LikeIcon({ size = 32, filled = false, color, style }: FillProps)
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
       <Path
         d="M12 20.5s-7.5-4.6-9.3-9.2C1.5 8.2 3.4 4.5 7 4.5c2 0 3.3 1.1 5 3 1.7-1.9 3-3 5-3 3.6 0 5.5 3.7 4.3 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z"
-        fill={filled ? tint : 'none'}
-        stroke={tint}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function CollectIcon({ size = 32, filled = false, color, style }: FillProps) {
-  const tint = color ?? (filled ? IconColors.selected : IconColors.light);
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path
-        d="m12 3 2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8L12 3Z"
         fill={filled ? tint : 'none'}
         stroke={tint}
         strokeWidth={1.8}
@@ -45,29 +33,6 @@ export function ListIcon({ size = 32, color = IconColors.light, style }: IconPro
         strokeLinecap="round"
         fill="none"
       />
-    </Svg>
-  );
-}
-
-export function ShareIcon({ size = 32, color = IconColors.light, style }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Path
-        d="M14 5l7 6.5-7 6.5v-4c-5 0-8.5 1.5-11 5 1-5.5 4-10 11-10.5V5Z"
-        fill="none"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-export function CoinIcon({ size = 14, style }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>
-      <Circle cx={12} cy={12} r={10} fill="#FFB04F" />
-      <Circle cx={12} cy={12} r={6.5} fill="none" stroke="#FFE2B0" strokeWidth={2} />
     </Svg>
   );
 }
