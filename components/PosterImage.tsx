@@ -33,6 +33,8 @@ export const PosterImage = forwardRef<View, Props>(function PosterImage(
         cachePolicy="memory-disk"
         recyclingKey={source}
         transition={120}
+        // Decorative: the show is named by what holds the picture.
+        alt=""
         accessible={false}
       />
       {children}

@@ -82,7 +82,8 @@ function SmallButton({ label, selected, onPress, testID, children }: SmallButton
       hitSlop={4}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      // A toggle: pressed while the show is collected.
+      aria-pressed={selected}
       testID={testID}
     >
       {children}

@@ -47,6 +47,7 @@ export function Language() {
               accessibilityRole="radio"
               accessibilityLabel={name}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               testID={`language-${code}`}
             >
               <Text style={styles.name}>{name}</Text>
