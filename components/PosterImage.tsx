@@ -34,7 +34,7 @@ export const PosterImage = forwardRef<View, Props>(function PosterImage(
         recyclingKey={source}
         transition={120}
         // Decorative: the show is named by what holds the picture.
-        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
       {children}

@@ -10,7 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { settle } from '../../../api/testing/fakeBackend';
+import { pause, settle } from '../../../api/testing/fakeBackend';
 import {
   initialUserInfo,
   useUser,
@@ -98,6 +98,7 @@ export async function renderInStack(
   );
   await act(settle);
   act(() => (ref.navigate as (route: string) => void)(name));
-  await act(settle);
+  // Tab views finish their switch on a short timer.
+  await act(() => pause(50));
   return { ref, front: () => ref.getCurrentRoute()?.name, context: () => context! };
 }
