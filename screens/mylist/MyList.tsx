@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconColors } from '../../components/icons';
@@ -13,6 +13,11 @@ type MyListTabs = { MyCollection: undefined; History: undefined };
 const TopTab = createMaterialTopTabNavigator<MyListTabs>();
 
 const background = require('../../assets/images/about_bg.png');
+
+// In a browser, sideways finger moves over the lists belong to the tab swipe, not to the
+// browser (which would scroll sideways or go back a page); up and down still scroll the list.
+// Phones have no such style and do not read it.
+const swipeOwnsSideways = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 const TAB_WIDTH = 120;
 const BAR_WIDTH = 24;
@@ -43,7 +48,7 @@ export function MyList() {
           tabBarInactiveTintColor: '#9A9A9A',
           tabBarIndicatorStyle: styles.indicator,
           tabBarPressColor: 'transparent',
-          sceneStyle: styles.scene,
+          sceneStyle: [styles.scene, swipeOwnsSideways],
         }}
       >
         <TopTab.Screen
