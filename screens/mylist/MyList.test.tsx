@@ -87,6 +87,29 @@ describe('MyList', () => {
     );
   });
 
+  it('adds a show to the history as soon as it is first watched', async () => {
+    await renderMyList();
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await flush();
+    act(() => void ContinueList.savePlayRecord(1, show(1003, 20)));
+    await flush();
+    expect(labels('history-item')).toEqual([
+      'Show 1002, ep.7/ep.30',
+      'Show 1001, ep.4/ep.12',
+      'Show 1003, ep.1/ep.20',
+    ]);
+  });
+
+  it('asks for the collection again when pulled', async () => {
+    await renderMyList();
+    expect(backend.sentTo('/video/favoriteList')).toHaveLength(1);
+    const list = screen.getByTestId('collection-list');
+    act(() => list.props.refreshControl.props.onRefresh());
+    await flush();
+    expect(backend.sentTo('/video/favoriteList')).toHaveLength(2);
+    expect(screen.getByTestId('collection-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   it('keeps the Collect button collected when the backend refuses the uncollect', async () => {
     backend.on('/video/favorite', failed(500));
     await renderMyList();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, settle } from '../../api/testing/fakeBackend';
+import { AppConfig } from '../../net/AppConfig';
 import { Http } from '../../net/Http';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
@@ -27,6 +28,21 @@ describe('Setting', () => {
   ])('shows %s the rows of that kind of user', async (_who, user, names) => {
     await renderInStack('Settings', Setting, user);
     expect(rowNames()).toEqual(names);
+  });
+
+  it.each([
+    ['Termos de Serviço', 'WebView', { title: 'Termos de Serviço', url: 'https://orvida.example/terms' }],
+    ['Política de Privacidade', 'WebView', { title: 'Política de Privacidade', url: 'https://orvida.example/privacy' }],
+    ['Sobre nós', 'Aboutus', undefined],
+    ['Trocar Conta', 'Login', undefined],
+    ['Exclusão de conta', 'AccountDel', undefined],
+  ])('the row %s leads to %s', async (row, route, params) => {
+    AppConfig.serviceUrl = 'https://orvida.example/terms';
+    AppConfig.privacyUrl = 'https://orvida.example/privacy';
+    const { ref } = await renderInStack('Settings', Setting, member);
+    fireEvent.press(screen.getByLabelText(row));
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(ref.getCurrentRoute()?.params).toEqual(params);
   });
 
   it('logs out only when confirmed, then starts the launch screen without a stored login', async () => {
