@@ -26,7 +26,9 @@ async function showControls(page: Page) {
 async function watch(page: Page, name: string, after?: (page: Page) => Promise<void>) {
   await page.getByRole('button', { name }).first().click();
   await expect(page.getByTestId('video-list')).toBeVisible();
-  await expect(page.locator('[data-testid="video-list"] video')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator('[data-testid="video-list"] video')).toHaveCount(1, {
+    timeout: 20_000,
+  });
   if (after) await after(page);
   if (!(await page.getByTestId('title-back').isVisible())) await showControls(page);
   await page.getByTestId('title-back').click();
@@ -35,9 +37,10 @@ async function watch(page: Page, name: string, after?: (page: Page) => Promise<v
 
 const openMyList = (page: Page) => page.getByTestId('tab-MyList').click();
 const names = (page: Page, id: string) =>
-  page.getByTestId(id).getByTestId('list-card-open').evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? ''),
-  );
+  page
+    .getByTestId(id)
+    .getByTestId('list-card-open')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 
 test.describe('my list', () => {
   test.beforeEach(async ({ page }) => {
@@ -51,7 +54,9 @@ test.describe('my list', () => {
     await openHome(page);
     await openMyList(page);
     await expect(page.getByTestId('my-list').getByText('My List')).toBeVisible();
-    await expect(page.getByText("You haven't collected or watched any videos yet.").first()).toBeVisible();
+    await expect(
+      page.getByText("You haven't collected or watched any videos yet.").first(),
+    ).toBeVisible();
     // Nothing collected: the collection asks nothing.
     const uid = await loggedInUid(page);
     expect(await backend(request).requests('/video/favoriteList')).toEqual([]);
@@ -79,8 +84,14 @@ test.describe('my list', () => {
       // One episode on: the history shows the second.
       const pager = await page.getByTestId('episode-pager').boundingBox();
       const x = pager!.x + pager!.width / 2;
-      await touchDrag(page, { x, y: pager!.y + pager!.height * 0.8 }, { x, y: pager!.y + pager!.height * 0.2 });
-      await expect(page.getByTestId('episode-page-2').locator('video')).toHaveCount(1, { timeout: 20_000 });
+      await touchDrag(
+        page,
+        { x, y: pager!.y + pager!.height * 0.8 },
+        { x, y: pager!.y + pager!.height * 0.2 },
+      );
+      await expect(page.getByTestId('episode-page-2').locator('video')).toHaveCount(1, {
+        timeout: 20_000,
+      });
     });
     await watch(page, SECOND);
     await openMyList(page);
@@ -94,7 +105,10 @@ test.describe('my list', () => {
       { steps: 10 },
     );
     await expect(page.getByTestId('history-item')).toHaveCount(2);
-    await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     expect(await names(page, 'history-list')).toEqual([
       `${FIRST}, ep.2/ep.16`,
       `${SECOND}, ep.1/ep.38`,
@@ -115,7 +129,10 @@ test.describe('my list', () => {
       { x: list.x + list.width * 0.85, y: list.y + list.height * 0.6 },
       { steps: 10 },
     );
-    await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByTestId('collection-item')).toHaveCount(0);
   });
 
@@ -128,7 +145,13 @@ test.describe('my list', () => {
     await page.getByTestId('history-item').getByTestId('list-card-share').click();
     const uid = await loggedInUid(page);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __orvida: { share?: { url: string }[] } }).__orvida.share?.map((s) => s.url)))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __orvida: { share?: { url: string }[] } }).__orvida.share?.map(
+            (s) => s.url,
+          ),
+        ),
+      )
       .toEqual([expect.stringMatching(new RegExp(`\\?uid=${uid}&showid=1023&episode=1$`))]);
   });
 });

@@ -13,8 +13,7 @@ function watchLogins(page: Page): LoginData[] {
     const path = new URL(response.url()).pathname;
     if (path !== '/login' && path !== '/login/auto') return;
     const body = (await response.json().catch(() => undefined)) as
-      | { code: number; data: LoginData }
-      | undefined;
+      { code: number; data: LoginData } | undefined;
     if (body?.code === 200) logins.push(body.data);
   });
   return logins;

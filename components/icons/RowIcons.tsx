@@ -79,7 +79,11 @@ export function ScanIcon({ size = 18, color = IconColors.light, style }: IconPro
 }
 
 /** A round choice mark, filled when chosen. */
-export function RadioIcon({ size = 22, selected = false, style }: IconProps & { selected?: boolean }) {
+export function RadioIcon({
+  size = 22,
+  selected = false,
+  style,
+}: IconProps & { selected?: boolean }) {
   const color = selected ? IconColors.selected : IconColors.normal;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style}>

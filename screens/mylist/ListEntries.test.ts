@@ -62,7 +62,9 @@ describe('collection ids', () => {
   });
 
   it('orders by number, not by text', () => {
-    expect(collectionIds({ 9: info(9, 1), 10: info(10, 1), 100: info(100, 1) })).toEqual([9, 10, 100]);
+    expect(collectionIds({ 9: info(9, 1), 10: info(10, 1), 100: info(100, 1) })).toEqual([
+      9, 10, 100,
+    ]);
   });
 });
 
@@ -121,7 +123,9 @@ describe('collecting in history', () => {
 
     expect(await toggleCollect(entry)).toBe(false);
     stop();
-    expect(backend.sentTo('/video/favorite').map((r) => r.query)).toEqual(['showId=1001&favorite=false']);
+    expect(backend.sentTo('/video/favorite').map((r) => r.query)).toEqual([
+      'showId=1001&favorite=false',
+    ]);
     expect(ShowInfoApi.showInfoMap[1001].isfavor).toBe(1);
     expect(entry.videoData.totalfav).toBe(5);
     expect(changes).toEqual([]);
@@ -131,21 +135,19 @@ describe('collecting in history', () => {
   it.each([
     [false, 1, 6, 'collect'],
     [true, 0, 4, 'collect_cancel'],
-  ] as const)('collected %s: an accepted change marks the show %s, counts %s, reports %s', async (
-    isFavor,
-    mark,
-    totalfav,
-    action,
-  ) => {
-    backend.on('/video/favorite', ok(null));
-    const changes: boolean[] = [];
-    const stop = EventBus.on('CHANGE_FAVORITE', ({ isAdd }) => changes.push(isAdd));
-    const entry = { videoData: show(1001), isFavor };
-    expect(await toggleCollect(entry)).toBe(true);
-    stop();
-    expect(ShowInfoApi.showInfoMap[1001].isfavor).toBe(mark);
-    expect(entry.videoData.totalfav).toBe(totalfav);
-    expect(changes).toEqual([!isFavor]);
-    expect(userActions()).toEqual([action]);
-  });
+  ] as const)(
+    'collected %s: an accepted change marks the show %s, counts %s, reports %s',
+    async (isFavor, mark, totalfav, action) => {
+      backend.on('/video/favorite', ok(null));
+      const changes: boolean[] = [];
+      const stop = EventBus.on('CHANGE_FAVORITE', ({ isAdd }) => changes.push(isAdd));
+      const entry = { videoData: show(1001), isFavor };
+      expect(await toggleCollect(entry)).toBe(true);
+      stop();
+      expect(ShowInfoApi.showInfoMap[1001].isfavor).toBe(mark);
+      expect(entry.videoData.totalfav).toBe(totalfav);
+      expect(changes).toEqual([!isFavor]);
+      expect(userActions()).toEqual([action]);
+    },
+  );
 });

@@ -85,6 +85,8 @@ export async function toggleCollect(entry: ListEntry): Promise<boolean> {
   const collect = !entry.isFavor;
   const reply = await ShowInfoApi.favoriteVideo(entry.videoData, collect);
   if (reply) entry.videoData.totalfav += collect ? 1 : -1;
-  DataApi.collectEvent('able_user_action', { a_user_action: collect ? 'collect' : 'collect_cancel' });
+  DataApi.collectEvent('able_user_action', {
+    a_user_action: collect ? 'collect' : 'collect_cancel',
+  });
   return reply !== undefined;
 }

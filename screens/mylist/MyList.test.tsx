@@ -3,7 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContinueList } from '../../api/ContinueList';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
-import { failed, fakeBackend, ok, pause, settle, type FakeBackend } from '../../api/testing/fakeBackend';
+import {
+  failed,
+  fakeBackend,
+  ok,
+  pause,
+  settle,
+  type FakeBackend,
+} from '../../api/testing/fakeBackend';
 import { UserContextProvider } from '../../api/UserContext';
 import { VideoApi } from '../../api/VideoApi';
 import type { ShowInfo, VideoData } from '../../net/contract';

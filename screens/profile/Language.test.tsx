@@ -10,7 +10,9 @@ import { Language } from './Language';
 import { renderInStack } from './testing/renderInStack';
 
 const rows = () =>
-  screen.getAllByRole('radio').map((row) => [row.props.accessibilityLabel, row.props.accessibilityState?.checked]);
+  screen
+    .getAllByRole('radio')
+    .map((row) => [row.props.accessibilityLabel, row.props.accessibilityState?.checked]);
 
 beforeEach(async () => {
   fakeBackend();

@@ -8,7 +8,8 @@ import { StorageKeys } from '../../net/StorageKeys';
 import { guest, member, renderInStack } from './testing/renderInStack';
 import { Setting } from './Setting';
 
-const rowNames = () => screen.getAllByTestId('settings-row').map((row) => row.props.accessibilityLabel);
+const rowNames = () =>
+  screen.getAllByTestId('settings-row').map((row) => row.props.accessibilityLabel);
 
 beforeEach(() => {
   fakeBackend();
@@ -19,11 +20,22 @@ afterEach(() => {
 
 describe('Setting', () => {
   it.each([
-    ['a guest', guest, ['Termos de Serviço', 'Política de Privacidade', 'Sobre nós', 'Exclusão de conta']],
+    [
+      'a guest',
+      guest,
+      ['Termos de Serviço', 'Política de Privacidade', 'Sobre nós', 'Exclusão de conta'],
+    ],
     [
       'a logged-in viewer',
       member,
-      ['Termos de Serviço', 'Política de Privacidade', 'Sobre nós', 'Trocar Conta', 'Sair', 'Exclusão de conta'],
+      [
+        'Termos de Serviço',
+        'Política de Privacidade',
+        'Sobre nós',
+        'Trocar Conta',
+        'Sair',
+        'Exclusão de conta',
+      ],
     ],
   ])('shows %s the rows of that kind of user', async (_who, user, names) => {
     await renderInStack('Settings', Setting, user);
@@ -31,8 +43,16 @@ describe('Setting', () => {
   });
 
   it.each([
-    ['Termos de Serviço', 'WebView', { title: 'Termos de Serviço', url: 'https://orvida.example/terms' }],
-    ['Política de Privacidade', 'WebView', { title: 'Política de Privacidade', url: 'https://orvida.example/privacy' }],
+    [
+      'Termos de Serviço',
+      'WebView',
+      { title: 'Termos de Serviço', url: 'https://orvida.example/terms' },
+    ],
+    [
+      'Política de Privacidade',
+      'WebView',
+      { title: 'Política de Privacidade', url: 'https://orvida.example/privacy' },
+    ],
     ['Sobre nós', 'Aboutus', undefined],
     ['Trocar Conta', 'Login', undefined],
     ['Exclusão de conta', 'AccountDel', undefined],
