@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
 import { BACKEND } from './fixtures/backend';
 import { loggedInUid, openHome } from './fixtures/home';
+import { newMobileNumber, sentCode, storedLogin } from './fixtures/login';
 
 type LoginData = { userid: number; token: string; loginpass: string };
 
@@ -74,12 +75,14 @@ test('a guest sees four settings rows and the login invitation once per phone', 
   await expect(page.getByText('Ganhe 50 moedas grátis!')).toBeVisible();
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByText('Ganhe 50 moedas grátis!')).toBeHidden();
-  // Every later press goes straight on, also after a reload.
+  // Every later press goes straight to the login screen, also after a reload.
   await page.reload();
   await openProfile(page);
   await page.getByTestId('profile-login').click();
+  await expect(page.getByTestId('login')).toBeVisible();
   await expect(page.getByText('Ganhe 50 moedas grátis!')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('FirstAccount'))).toBe('1');
+  await page.getByTestId('title-back').click();
 
   await page.getByTestId('profile-settings').click();
   expect(await rowNames(page)).toEqual([
@@ -91,18 +94,29 @@ test('a guest sees four settings rows and the login invitation once per phone', 
   await expectAccessible(page, 'the settings in Portuguese');
 });
 
-test('a logged-in viewer logs out and comes back as a new guest', async ({ page, request }) => {
+test('a viewer who logged in by phone logs out and comes back as a new guest', async ({
+  page,
+  request,
+}) => {
   const logins = watchLogins(page);
   await page.addInitScript(() => localStorage.setItem('@lng', JSON.stringify('en')));
   await openHome(page);
   const uid = await loggedInUid(page);
-  // The account becomes a phone account on the backend; the next start logs it in as such.
-  const made = await request.post(`${BACKEND}/dev/users/${uid}/phone`, {
-    data: { phone: `55119${String(uid).padStart(8, '0')}` },
-  });
-  expect((await made.json()).code).toBe(200);
-  await page.reload();
+
+  // From the profile's invitation to the phone login.
+  await openProfile(page);
+  await page.getByTestId('profile-login').click();
+  await page.getByRole('button', { name: 'Login now' }).click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue with Mobile Number' }).click();
+  const number = newMobileNumber();
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(number.typed);
+  await page.getByRole('button', { name: 'SEND CODE' }).click();
+  await page.getByPlaceholder('4 digit OTP code').fill(await sentCode(request, number.thirdId));
+  await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('home-index')).toBeVisible({ timeout: 20_000 });
+  expect(await storedLogin(page)).toMatchObject({ uid, isGuest: false });
+
   await openProfile(page);
   await expect(page.getByTestId('profile-kind')).toHaveText(`UID:${uid}`);
   await expect(page.getByTestId('profile-login')).toHaveCount(0);
@@ -127,6 +141,7 @@ test('a logged-in viewer logs out and comes back as a new guest', async ({ page,
   await expect.poll(() => loggedInUid(page)).not.toBe(uid);
   const newUid = await loggedInUid(page);
   expect(logins.at(-1)?.userid).toBe(newUid);
+  expect(await storedLogin(page)).toMatchObject({ uid: newUid, isGuest: true });
   await openProfile(page);
   await expect(page.getByTestId('profile-kind')).toHaveText('guest');
 });

@@ -12,7 +12,9 @@ const rowsOf = (uid: number) => {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(uid) as { n: number }).n;
   return Object.fromEntries(
-    ['login_passes', 'show_states', 'unlocks', 'spends', 'rewards', 'push_tokens', 'play_data'].map((t) => [t, count(t)]),
+    ['login_passes', 'show_states', 'unlocks', 'spends', 'rewards', 'push_tokens', 'play_data'].map(
+      (t) => [t, count(t)],
+    ),
   );
 };
 
@@ -24,13 +26,19 @@ describe('/user/delete', () => {
     await h.get('/video/favorite', { showId: 1001, favorite: true }, token);
     await h.get('/video/favorite', { showId: 1001, favorite: true }, other.token);
     // Show 1002 has locked episodes from 10 on: one bought makes a spend and an unlock.
-    expect((await h.get('/video/play', { showId: 1002, episodeId: 10, screen: 0 }, token)).code).toBe(200);
+    expect(
+      (await h.get('/video/play', { showId: 1002, episodeId: 10, screen: 0 }, token)).code,
+    ).toBe(200);
     await h.post('/user/updateFcm', { fcmDevType: 1, pushToken: 'tok:del', userLang: 'pt' }, token);
     await h.post('/adata', [[1001, 1, 1, 1, 1]], token);
     const before = rowsOf(viewer.userid);
     expect(Object.values(before).every((n) => n > 0)).toBe(true);
 
-    expect(await h.get('/user/delete', {}, token)).toEqual({ code: 200, msg: 'success', data: null });
+    expect(await h.get('/user/delete', {}, token)).toEqual({
+      code: 200,
+      msg: 'success',
+      data: null,
+    });
 
     expect(Object.values(rowsOf(viewer.userid)).every((n) => n === 0)).toBe(true);
     const auto = await h.post('/login/auto', {
@@ -51,7 +59,9 @@ describe('/user/delete', () => {
     expect((await h.get('/video/showInfoList', {}, other.token)).data).toEqual([
       expect.objectContaining({ showid: 1001, isfavor: 1 }),
     ]);
-    const account = h.ctx.db.prepare('SELECT nickname, coin, phone FROM accounts WHERE uid = ?').get(viewer.userid);
+    const account = h.ctx.db
+      .prepare('SELECT nickname, coin, phone FROM accounts WHERE uid = ?')
+      .get(viewer.userid);
     expect(account).toEqual({ nickname: '', coin: 0, phone: null });
   });
 
@@ -62,25 +72,12 @@ describe('/user/delete', () => {
 
   it('frees the phone number of a deleted phone account for a new account', async () => {
     const viewer = await h.guest();
-    const made = async (uid: number) =>
-      JSON.parse(
-        (await h.app.inject({ method: 'POST', url: `/dev/users/${uid}/phone`, payload: { phone: '5511987654321' } })).body,
-      ) as { code: number };
-    expect((await made(viewer.userid)).code).toBe(200);
-    const auto = await h.post('/login/auto', {
-      uid: viewer.userid,
-      devicesId: DEVICE,
-      platform: 'nm',
-      loginPass: viewer.loginpass,
-      isGuest: true,
-      logintype: 1,
-      spreaderid: 0,
-      shareuid: 0,
-    });
-    expect(auto.data).toMatchObject({ userid: viewer.userid, isGuest: false });
+    const phone = { isGuest: false, loginType: 1, platform: 'nm', phone: '5511987654321' };
+    h.ctx.accounts.upgradeGuest(viewer.userid, phone);
+    expect(h.ctx.accounts.findByPhone('5511987654321')?.uid).toBe(viewer.userid);
+    expect((await h.get('/user/delete', {}, viewer.token)).code).toBe(200);
+    expect(h.ctx.accounts.findByPhone('5511987654321')).toBeUndefined();
     const next = await h.guest();
-    expect((await made(next.userid)).code).not.toBe(200);
-    await h.get('/user/delete', {}, viewer.token);
-    expect((await made(next.userid)).code).toBe(200);
+    expect(h.ctx.accounts.upgradeGuest(next.userid, phone).phone).toBe('5511987654321');
   });
 });
