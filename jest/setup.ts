@@ -66,11 +66,6 @@ jest.mock('../platform/device', () => ({
   },
 }));
 
-// The camera permission is granted; a test refuses it with `mockResolvedValueOnce(false)`.
-jest.mock('../platform/camera-permission', () => ({
-  CameraPermission: { ensure: jest.fn(() => Promise.resolve(true)) },
-}));
-
 jest.mock('../platform/share', () => ({
   ShareSheet: { share: jest.fn(() => Promise.resolve('shared')) },
 }));

@@ -8,7 +8,7 @@ import { AppConfig } from '../../net/AppConfig';
 import { Http } from '../../net/Http';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
-import { CameraPermission } from '../../platform/camera-permission';
+import { Camera } from '../../platform/camera';
 import { Links } from '../../platform/linking';
 import { AUTO_CONTACT_DELAY_MS, Profile } from './Profile';
 import { guest, member, renderInStack } from './testing/renderInStack';
@@ -85,7 +85,7 @@ describe('Profile', () => {
     [true, 'QRScanner'],
     [false, 'Profile'],
   ])('opens the scanner only with the camera permission (granted: %s)', async (granted, route) => {
-    jest.mocked(CameraPermission.ensure).mockResolvedValueOnce(granted);
+    jest.mocked(Camera.requestPermission).mockResolvedValueOnce(granted);
     const { front } = await renderInStack('Home', tabsWith());
     fireEvent.press(screen.getByTestId('profile-scan'));
     await act(settle);

@@ -15,7 +15,7 @@ import { getLanguage, useT } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
-import { CameraPermission } from '../../platform/camera-permission';
+import { Camera } from '../../platform/camera';
 import { Links } from '../../platform/linking';
 import { ProfileInfo } from './ProfileInfo';
 import { WalletView } from './WalletView';
@@ -63,7 +63,7 @@ export function Profile({ route }: Props) {
   }, [autoContact]);
 
   const scan = async () => {
-    const allowed = await CameraPermission.ensure().catch(() => false);
+    const allowed = await Camera.requestPermission().catch(() => false);
     if (allowed) navigation.navigate('QRScanner');
   };
 
