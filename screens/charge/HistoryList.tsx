@@ -6,33 +6,31 @@ import { NavigationBaseView } from '../../components/NavigationBaseView';
 import { RefreshControl } from '../../components/RefreshControl';
 import { TitleView } from '../../components/TitleView';
 import type { TextKey } from '../../i18n';
+import { useLogPages, type LogKind, type LogPage } from './useLogPages';
 
 type Props<Row> = {
   testID: string;
   title: string;
   empty: TextKey;
-  rows: Row[];
-  refreshing: boolean;
-  onRefresh: () => void;
-  onEndReached: () => void;
+  kind: LogKind;
+  load: (lastId: number) => Promise<LogPage<Row> | undefined>;
   renderRow: (row: Row) => ReactElement;
   rowKey: (row: Row) => string;
   header?: ReactElement;
 };
 
-/** The frame of a history screen: title bar, optional header, and the list that pulls and pages. */
+/** A history screen: title bar, optional header, and the list of `load`'s pages that pulls and pages. */
 export function HistoryList<Row>({
   testID,
   title,
   empty,
-  rows,
-  refreshing,
-  onRefresh,
-  onEndReached,
+  kind,
+  load,
   renderRow,
   rowKey,
   header,
 }: Props<Row>) {
+  const { rows, refreshing, refresh, loadMore } = useLogPages(kind, load);
   return (
     <NavigationBaseView testID={testID} style={styles.frame}>
       <TitleView title={title} />
@@ -44,8 +42,8 @@ export function HistoryList<Row>({
         keyExtractor={rowKey}
         renderItem={({ item }) => renderRow(item)}
         ListEmptyComponent={<EmptyView tip={empty} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        onEndReached={onEndReached}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        onEndReached={loadMore}
         onEndReachedThreshold={0.1}
       />
     </NavigationBaseView>

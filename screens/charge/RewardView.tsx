@@ -6,21 +6,16 @@ import type { RewardLogEntry } from '../../net/contract';
 import { HistoryEntry } from './HistoryEntry';
 import { HistoryList } from './HistoryList';
 import { rewardKindKey } from './historyRows';
-import { useLogPages, type LogPage } from './useLogPages';
+import { entryKey, entryPage } from './useLogPages';
 
 // A kind the text tables do not name is shown by this word in every language.
 const OTHER = 'Other';
 
-async function loadRewards(lastId: number): Promise<LogPage<RewardLogEntry> | undefined> {
-  const page = await UserApi.getRewardsLog(lastId);
-  if (!Array.isArray(page)) return undefined;
-  return { rows: page, nextId: page.at(-1)?.id ?? 0 };
-}
+const loadRewards = async (lastId: number) => entryPage(await UserApi.getRewardsLog(lastId));
 
 /** The reward coins received, newest first, each with its kind. */
 export function RewardView() {
   const t = useT();
-  const { rows, refreshing, refresh, loadMore } = useLogPages('reward', loadRewards);
   const renderRow = useCallback(
     (entry: RewardLogEntry) => {
       const key = rewardKindKey(entry.optype);
@@ -34,12 +29,10 @@ export function RewardView() {
       testID="reward-history"
       title={t('RewardTitle')}
       empty="EmptyReward"
-      rows={rows}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onEndReached={loadMore}
+      kind="reward"
+      load={loadRewards}
       renderRow={renderRow}
-      rowKey={(entry) => String(entry.id)}
+      rowKey={entryKey}
     />
   );
 }

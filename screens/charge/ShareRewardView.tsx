@@ -7,7 +7,7 @@ import { useT } from '../../i18n';
 import type { ShareLogEntry } from '../../net/contract';
 import { HistoryEntry } from './HistoryEntry';
 import { HistoryList } from './HistoryList';
-import { useLogPages, type LogPage } from './useLogPages';
+import { entryKey, entryPage, type LogPage } from './useLogPages';
 
 /** Coins of one invitee, as the share invitation promises them. */
 const COINS_PER_INVITEE = 10;
@@ -22,14 +22,13 @@ export function ShareRewardView() {
 
   const load = useCallback(async (lastId: number): Promise<LogPage<ShareLogEntry> | undefined> => {
     const reply = await UserApi.getSharesLog(lastId);
-    const list = reply?.list;
-    if (!Array.isArray(list)) return undefined;
+    const page = entryPage(reply?.list);
+    if (!page) return undefined;
     // A backend that does not count invitees leaves the count as it is.
     if (isCount(reply?.invitees)) setInvitees(reply.invitees);
-    return { rows: list, nextId: list.at(-1)?.id ?? 0 };
+    return page;
   }, []);
 
-  const { rows, refreshing, refresh, loadMore } = useLogPages('share', load);
   const renderRow = useCallback(
     (entry: ShareLogEntry) => (
       <HistoryEntry
@@ -63,12 +62,10 @@ export function ShareRewardView() {
       testID="share-reward-history"
       title={t('ShareReward')}
       empty="EmptyReward"
-      rows={rows}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onEndReached={loadMore}
+      kind="share"
+      load={load}
       renderRow={renderRow}
-      rowKey={(entry) => String(entry.id)}
+      rowKey={entryKey}
       header={header}
     />
   );

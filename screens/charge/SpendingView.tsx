@@ -11,7 +11,7 @@ import type { VideoData } from '../../net/contract';
 import { HistoryList } from './HistoryList';
 import { spendingRows, type SpendingRow } from './historyRows';
 import { SpendingItem } from './SpendingItem';
-import { useLogPages, type LogPage } from './useLogPages';
+import type { LogPage } from './useLogPages';
 
 async function loadSpending(lastId: number): Promise<LogPage<SpendingRow> | undefined> {
   const records = await UserApi.getUserSpendLog(lastId);
@@ -42,7 +42,6 @@ async function openRow(row: SpendingRow): Promise<void> {
 /** The episodes unlocked with coins, one row per purchase. */
 export function SpendingView() {
   const t = useT();
-  const { rows, refreshing, refresh, loadMore } = useLogPages('spend', loadSpending);
 
   useEffect(() => {
     DataApi.collectEvent('able_user_action', { a_user_action: 'spending_history_show' });
@@ -57,10 +56,8 @@ export function SpendingView() {
       testID="spending-history"
       title={t('SpendTitle')}
       empty="EmptySpend"
-      rows={rows}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onEndReached={loadMore}
+      kind="spend"
+      load={loadSpending}
       renderRow={renderRow}
       rowKey={(row) => `${row.id}-${row.buyInfo.id}`}
     />

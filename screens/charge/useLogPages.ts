@@ -8,6 +8,17 @@ const busy: Record<LogKind, boolean> = { topup: false, reward: false, spend: fal
 /** A page as a screen shows it, and the `lastId` that asks for the page after it. */
 export type LogPage<Row> = { rows: Row[]; nextId: number };
 
+/** A page of log entries shown as they come, the next asked for below the last one; no list gives undefined. */
+export function entryPage<Entry extends { id: number }>(
+  list: Entry[] | undefined,
+): LogPage<Entry> | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return { rows: list, nextId: list.at(-1)?.id ?? 0 };
+}
+
+/** The list key of a log entry. */
+export const entryKey = (entry: { id: number }) => String(entry.id);
+
 /**
  * The paging of a history screen: the first page when the screen is shown and when it is pulled,
  * the next one when the list reaches its end. One request of a kind at a time; a failed page
