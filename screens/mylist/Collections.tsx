@@ -1,22 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { useUser } from '../../api/UserContext';
-import type { RootStackParamList } from '../../app/navigation';
-import { EmptyView } from '../../components/EmptyView';
 import { RefreshControl } from '../../components/RefreshControl';
 import { EventBus } from '../../net/EventBus';
-import { ListCard } from './ListCard';
-import { loadCollection, openEntry, shareEntry, type ListEntry } from './ListEntries';
-
-const keyOf = (entry: ListEntry) => String(entry.videoData.showid);
+import { EntryList } from './EntryList';
+import { loadCollection, type ListEntry } from './ListEntries';
 
 /** The "My Collection" tab: the collected shows as the backend lists them. */
 export function Collections() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { userInfo } = useUser();
   const [entries, setEntries] = useState<ListEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load is shown, however the replies overtake one another.
@@ -44,34 +34,13 @@ export function Collections() {
     build();
   }, [build]);
 
-  const uid = userInfo.uid;
-  const renderItem = useCallback<ListRenderItem<ListEntry>>(
-    ({ item }) => (
-      <ListCard
-        entry={item}
-        onOpen={(entry) => openEntry(entry, navigation, 'collection_list_playing')}
-        onShare={(entry) => shareEntry(uid, entry)}
-        testID="collection-item"
-      />
-    ),
-    [navigation, uid],
-  );
-
   return (
-    <FlatList
-      data={entries}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      ListEmptyComponent={<EmptyView tip="EmptyMyList" />}
+    <EntryList
+      entries={entries}
+      playingAction="collection_list_playing"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="collection-list"
+      itemTestID="collection-item"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingBottom: 24 },
-});
