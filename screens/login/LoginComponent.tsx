@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useUser } from '../../api/UserContext';
 import type { RootStackParamList } from '../../app/navigation';
 import { LoadingHelper } from '../../components/LoadingHelper';
-import { NavigationBaseView } from '../../components/NavigationBaseView';
+import { BackdropView } from '../../components/BackdropView';
 import { TextStyles } from '../../components/TextStyles';
 import { TitleView } from '../../components/TitleView';
 import { useT } from '../../i18n';
@@ -19,7 +19,6 @@ import { Agreement } from './Agreement';
 import { AppleMark, GoogleMark } from './LoginIcons';
 import { appleNickname, loginEvent, startLogin } from './loginFlow';
 
-const background = require('../../assets/images/about_bg.png');
 const logo = require('../../assets/images/logo.png');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -146,8 +145,7 @@ export function LoginComponent({ navigation }: Props) {
   const badgeText = `+50 ${t('coins')}`;
 
   return (
-    <NavigationBaseView style={styles.screen} testID="login">
-      <Image source={background} style={styles.background} resizeMode="cover" />
+    <BackdropView testID="login">
       <TitleView />
       <View style={styles.body}>
         <Image source={logo} style={styles.logo} accessibilityRole="image" accessibilityLabel={t('Vantoro')} />
@@ -181,17 +179,11 @@ export function LoginComponent({ navigation }: Props) {
         />
       </View>
       <Agreement />
-    </NavigationBaseView>
+    </BackdropView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    justifyContent: 'flex-start',
-  },
-  background: {
-    ...StyleSheet.absoluteFill,
-  },
   body: {
     flex: 1,
     width: '100%',

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { UserApi } from '../../api/UserApi';
 import { useUser } from '../../api/UserContext';
 import type { RootStackParamList } from '../../app/navigation';
 import { CustomButton } from '../../components/CustomButton';
 import { LoadingHelper } from '../../components/LoadingHelper';
-import { NavigationBaseView } from '../../components/NavigationBaseView';
+import { BackdropView } from '../../components/BackdropView';
 import { TextStyles } from '../../components/TextStyles';
 import { TitleView } from '../../components/TitleView';
 import { useT, type TextKey } from '../../i18n';
@@ -21,7 +21,6 @@ import { CodeIcon, PhoneIcon } from './LoginIcons';
 import { completeLogin, loginEvent } from './loginFlow';
 import { toThirdId, type PhoneCountry } from './phoneNumber';
 
-const background = require('../../assets/images/about_bg.png');
 
 /** Seconds before another code may be asked for. */
 export const COUNTDOWN_S = 60;
@@ -129,8 +128,7 @@ export function PhoneLogin({ navigation, route }: Props) {
       : t('RESEND', { lng: label.seconds ? ` (${label.seconds}s)` : '' });
 
   return (
-    <NavigationBaseView style={styles.screen} testID="phone-login">
-      <Image source={background} style={styles.background} resizeMode="cover" />
+    <BackdropView testID="phone-login">
       <TitleView />
       <View style={styles.body}>
         <Text style={[TextStyles.text24Bold, TextStyles.white]} accessibilityRole="header">
@@ -200,7 +198,7 @@ export function PhoneLogin({ navigation, route }: Props) {
         />
       </View>
       <Agreement />
-    </NavigationBaseView>
+    </BackdropView>
   );
 }
 
@@ -208,12 +206,6 @@ const ORANGE = '#FFB04F';
 const GREY = '#8A8A8A';
 
 const styles = StyleSheet.create({
-  screen: {
-    justifyContent: 'flex-start',
-  },
-  background: {
-    ...StyleSheet.absoluteFill,
-  },
   body: {
     flex: 1,
     width: '100%',

@@ -1,22 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserApi } from '../../api/UserApi';
 import type { RootStackParamList } from '../../app/navigation';
 import { AlertDialog, type AlertDialogHandle } from '../../components/AlertDialog';
 import { CheckBox } from '../../components/CheckBox';
 import { WarningIcon } from '../../components/icons';
-import { NavigationBaseView } from '../../components/NavigationBaseView';
+import { BackdropView } from '../../components/BackdropView';
 import { Fonts } from '../../components/TextStyles';
 import { TitleView } from '../../components/TitleView';
 import { useT, type TextKey } from '../../i18n';
 import { Http } from '../../net/Http';
 import { removeLoginRecord } from '../../net/LoginRecord';
 import { Links } from '../../platform/linking';
-
-const background = require('../../assets/images/about_bg.png');
 
 const POINTS: TextKey[] = ['AccountDelCont2', 'AccountDelCont3', 'AccountDelCont4'];
 
@@ -66,8 +64,7 @@ export function AccountDel() {
   };
 
   return (
-    <NavigationBaseView style={styles.screen} testID="account-del">
-      <Image source={background} style={styles.background} resizeMode="cover" />
+    <BackdropView testID="account-del">
       <TitleView title={t('AccountDeletion')} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <WarningIcon size={60} />
@@ -108,17 +105,11 @@ export function AccountDel() {
         </Pressable>
       </ScrollView>
       <AlertDialog ref={alert} />
-    </NavigationBaseView>
+    </BackdropView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    justifyContent: 'flex-start',
-  },
-  background: {
-    ...StyleSheet.absoluteFill,
-  },
   scroll: {
     alignSelf: 'stretch',
   },
