@@ -82,17 +82,19 @@ test.describe('paying on a payment page', () => {
     await page.addInitScript(english);
   });
 
-  async function openPaymentPage(page: Page) {
+  /** From the launch to the payment page of the 500-coin package; gives the account logged in. */
+  async function openPaymentPage(page: Page): Promise<number> {
+    await openCharge(page);
+    const uid = await loggedInUid(page);
     await page.getByRole('button', { name: 'Pay with Pix on a payment page' }).click();
     await packageRow(page, 500).click();
     await expect(page.getByTestId('webview-screen')).toBeVisible();
     await expect(paymentFrame(page).getByText('R$4.99')).toBeVisible();
+    return uid;
   }
 
   test('paid in the web page, then "I’ve Paid.", is credited once', async ({ page, request }) => {
-    await openCharge(page);
-    const uid = await loggedInUid(page);
-    await openPaymentPage(page);
+    const uid = await openPaymentPage(page);
     await expectAccessible(page, 'the payment page');
     await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
     await expect(paymentFrame(page).getByRole('status')).toContainText('Payment received');
@@ -113,9 +115,7 @@ test.describe('paying on a payment page', () => {
     request,
   }) => {
     await page.clock.install();
-    await openCharge(page);
-    const uid = await loggedInUid(page);
-    await openPaymentPage(page);
+    const uid = await openPaymentPage(page);
     await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
     await expect(paymentFrame(page).getByRole('status')).toBeVisible();
     await page.getByTestId('webview-screen').getByTestId('title-back').click();
@@ -132,9 +132,7 @@ test.describe('paying on a payment page', () => {
     request,
   }) => {
     await page.clock.install();
-    await openCharge(page);
-    const uid = await loggedInUid(page);
-    await openPaymentPage(page);
+    const uid = await openPaymentPage(page);
     const pageUrl = await page.locator('[data-testid="webview-page"] iframe').getAttribute('src');
     await page.getByTestId('webview-screen').getByTestId('title-back').click();
     await page.getByTestId('charge').getByRole('button', { name: 'Cancel' }).click();

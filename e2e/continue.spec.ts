@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  expectPlaying,
-  openEpisodePanel,
-  openShowFromHome,
-  readEnglish,
-  slowDownEpisodes,
-} from './fixtures/player';
+import { expectPlaying, openShowFromHome, pickEpisode, watchInEnglish } from './fixtures/player';
 
 // "Starlight Academy" of the sample catalogue is free throughout, 16 episodes.
 const SHOW = 'Starlight Academy';
@@ -14,8 +8,7 @@ const SHOW = 'Starlight Academy';
 test('the continue-watching row shows the episode reached as soon as the viewer is back', async ({
   page,
 }) => {
-  await readEnglish(page);
-  await slowDownEpisodes(page);
+  await watchInEnglish(page);
   await page.goto('/');
   await openShowFromHome(page, SHOW);
   await page.getByTestId('episode-tap').click();
@@ -24,8 +17,7 @@ test('the continue-watching row shows the episode reached as soon as the viewer 
   await expect(row.getByText('ep.1/ep.16')).toBeVisible();
 
   await openShowFromHome(page, SHOW);
-  await openEpisodePanel(page);
-  await page.getByTestId('episode-cell-5').click();
+  await pickEpisode(page, 5);
   await expectPlaying(page, 5);
   await page.getByTestId('episode-tap').click();
   await page.getByTestId('title-back').click();

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openHome } from './fixtures/home';
-import {
-  openEpisodePanel,
-  openShowFromHome,
-  readEnglish,
-  slowDownEpisodes,
-} from './fixtures/player';
+import { openEpisodePanel, openShowFromHome, watchInEnglish } from './fixtures/player';
 
 const SHOW = 'Starlight Academy';
 
-test.beforeEach(async ({ page }) => {
-  await readEnglish(page);
-  await slowDownEpisodes(page);
-});
+test.beforeEach(({ page }) => watchInEnglish(page));
 
 const inApp = (page: Page) => expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\//);
 

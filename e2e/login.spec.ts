@@ -4,18 +4,13 @@ import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
 import { openHome } from './fixtures/home';
 import { newMobileNumber, openLogin, sentCode, storedLogin } from './fixtures/login';
+import { pickEpisode } from './fixtures/player';
 
 // "Revenge in Heels": episodes 1 to 9 free, 10 to 17 at 20 coins. A new guest has 100 coins.
 const SHOW = 'Revenge in Heels';
 
 const useLanguage = (page: Page, lng: 'en' | 'pt') =>
   page.addInitScript((code) => localStorage.setItem('@lng', JSON.stringify(code)), lng);
-
-async function pickEpisode(page: Page, episode: number) {
-  await page.getByTestId('episode-tap').click();
-  await page.getByRole('button', { name: 'List', exact: true }).click();
-  await page.getByTestId(`episode-cell-${episode}`).click();
-}
 
 async function openShow(page: Page) {
   await page.getByRole('button', { name: SHOW }).first().click();
@@ -112,16 +107,21 @@ test.describe('phone login', () => {
   });
 });
 
+/** From the guest's home page to the account chooser of the simulated Google sign-in. */
+async function openGoogleSignIn(page: Page) {
+  await openHome(page);
+  const guest = await storedLogin(page);
+  await openLogin(page);
+  const popupOpens = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  return { guest, popup: await popupOpens };
+}
+
 test.describe('Google sign-in (simulated provider)', () => {
   test.beforeEach(({ page }) => useLanguage(page, 'en'));
 
   test('a guest logs in and keeps its account', async ({ page }) => {
-    await openHome(page);
-    const guest = await storedLogin(page);
-    await openLogin(page);
-    const popupOpens = page.context().waitForEvent('page');
-    await page.getByRole('button', { name: 'Continue with Google' }).click();
-    const popup = await popupOpens;
+    const { guest, popup } = await openGoogleSignIn(page);
     await expect(popup.getByRole('heading', { name: 'Choose an account' })).toBeVisible();
     await popup.getByRole('button', { name: 'Use another account' }).click();
 
@@ -130,12 +130,7 @@ test.describe('Google sign-in (simulated provider)', () => {
   });
 
   test('cancelling shows the failure and keeps the guest', async ({ page }) => {
-    await openHome(page);
-    const guest = await storedLogin(page);
-    await openLogin(page);
-    const popupOpens = page.context().waitForEvent('page');
-    await page.getByRole('button', { name: 'Continue with Google' }).click();
-    const popup = await popupOpens;
+    const { guest, popup } = await openGoogleSignIn(page);
     await popup.getByRole('button', { name: 'Cancel' }).click();
 
     await expect(toast(page)).toHaveText('Login failed, please try again later');

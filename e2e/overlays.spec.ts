@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  expectPlaying,
-  openEpisodePanel,
-  openShowFromHome,
-  readEnglish,
-  slowDownEpisodes,
-} from './fixtures/player';
+import { expectPlaying, openShowFromHome, pickEpisode, watchInEnglish } from './fixtures/player';
 
 // "Revenge in Heels" of the sample catalogue has episodes 1 to 9 free and 10 onwards locked.
 const LOCKED_SHOW = 'Revenge in Heels';
@@ -25,16 +19,12 @@ async function toastOnTop(page: Page) {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await readEnglish(page);
-  await slowDownEpisodes(page);
-});
+test.beforeEach(({ page }) => watchInEnglish(page));
 
 test('a toast in the episode panel lies above the panel, in the app’s face', async ({ page }) => {
   await page.goto('/');
   await openShowFromHome(page, LOCKED_SHOW);
-  await openEpisodePanel(page);
-  await page.getByTestId('episode-cell-11').click();
+  await pickEpisode(page, 11);
   const toast = page.getByRole('alert');
   await expect(toast).toHaveText(
     "The previous episodes are also important and exciting. Please don't miss them!",
@@ -46,8 +36,7 @@ test('a toast in the episode panel lies above the panel, in the app’s face', a
 test('the text beside the auto-unlock box toggles it', async ({ page }) => {
   await page.goto('/');
   await openShowFromHome(page, LOCKED_SHOW);
-  await openEpisodePanel(page);
-  await page.getByTestId('episode-cell-10').click();
+  await pickEpisode(page, 10);
   await expect(page.getByTestId('video-unlock')).toBeVisible();
   const box = page.getByRole('checkbox', { name: 'Auto unlock next episode' });
   await expect(box).not.toBeChecked();

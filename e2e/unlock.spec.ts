@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { backend } from './fixtures/backend';
+import { loggedInUid } from './fixtures/charge';
+import { expectPlaying, openShowFromHome, pickEpisode } from './fixtures/player';
 
 // "Revenge in Heels" of the sample catalogue: 58 episodes, 1 to 9 free, then 20 coins each for
 // episodes 10 to 17 and 40 for 18 and 19. A new account has 100 coins.
@@ -15,43 +17,10 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** The id of the account the app logged in with. */
-async function loggedInUid(page: Page): Promise<number> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('LoginInfo')), { timeout: 15_000 })
-    .not.toBeNull();
-  return page.evaluate(() => JSON.parse(localStorage.getItem('LoginInfo') ?? '{}').uid as number);
-}
-
 /** From the launch to the first episode of the show, playing. */
 async function openShow(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: SHOW }).first().click();
-  await expect(page.getByTestId('video-list')).toBeVisible();
-  await expectPlaying(page, 1);
-}
-
-/** The episode's page holds the video and its time moves on. */
-async function expectPlaying(page: Page, episode: number) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((n) => {
-          const video = document.querySelector<HTMLVideoElement>(
-            `[data-testid="episode-page-${n}"] video`,
-          );
-          return video ? video.currentTime : -1;
-        }, episode),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(0);
-}
-
-/** Jumps to an episode through the episode panel of the page playing. */
-async function pickEpisode(page: Page, episode: number) {
-  await page.getByTestId('episode-tap').click();
-  await page.getByRole('button', { name: 'List', exact: true }).click();
-  await page.getByTestId(`episode-cell-${episode}`).click();
+  await openShowFromHome(page, SHOW);
 }
 
 const unlockDialog = (page: Page) => page.getByTestId('video-unlock');

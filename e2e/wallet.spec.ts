@@ -4,6 +4,7 @@ import { expectAccessible } from './fixtures/a11y';
 import { BACKEND } from './fixtures/backend';
 import { buyCoins, credited, packageRow, sentToken } from './fixtures/charge';
 import { loggedInUid, openHome } from './fixtures/home';
+import { expectPlaying, pickEpisode, readEnglish } from './fixtures/player';
 
 // Coins are bought through the charge screen and the simulated store. Check-in rewards are booked
 // through the backend's test-mode control endpoint: the check-in endpoints are not part of this
@@ -15,11 +16,7 @@ const ZONE = 'America/Sao_Paulo';
 
 test.use({ timezoneId: ZONE });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-  });
-});
+test.beforeEach(({ page }) => readEnglish(page));
 
 function go(page: Page, name: string, params?: object) {
   return page.evaluate(
@@ -62,21 +59,6 @@ function watchLog(page: Page, path: string): string[] {
   return lastIds;
 }
 
-async function playingEpisode(page: Page, episode: number) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((n) => {
-          const video = document.querySelector<HTMLVideoElement>(
-            `[data-testid="episode-page-${n}"] video`,
-          );
-          return video ? video.currentTime : -1;
-        }, episode),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(0);
-}
-
 test('the wallet and its histories after a purchase, a check-in and an unlock of five episodes', async ({
   page,
   request,
@@ -109,14 +91,12 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
   await expect(page.getByTestId('home-index')).toBeVisible();
 
   await page.getByRole('button', { name: SHOW }).first().click();
-  await playingEpisode(page, 1);
-  await page.getByTestId('episode-tap').click();
-  await page.getByRole('button', { name: 'List', exact: true }).click();
-  await page.getByTestId('episode-cell-10').click();
+  await expectPlaying(page, 1);
+  await pickEpisode(page, 10);
   await page.getByTestId('unlock-batch').click();
   await page.getByRole('button', { name: /^Unlock 5 Episode,/ }).click();
   await expect(page.getByTestId('video-unlock-batch')).toBeHidden();
-  await playingEpisode(page, 10);
+  await expectPlaying(page, 10);
   // Back to the home page, from where the profile leads to the wallet.
   await page.getByTestId('episode-tap').click();
   await page.getByTestId('video-list').getByRole('button', { name: 'Back' }).click();
@@ -167,7 +147,7 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
   await wallet.getByRole('button', { name: 'Spending History' }).click();
   await spent.click();
   await expect(page.getByTestId('video-list')).toBeVisible();
-  await playingEpisode(page, 10);
+  await expectPlaying(page, 10);
 });
 
 test.describe('paging', () => {
@@ -214,7 +194,7 @@ test('a shared link pays the sharer when another device opens it, and leads into
   await openHome(page);
   const uid = await loggedInUid(page);
   await page.getByRole('button', { name: SHOW }).first().click();
-  await playingEpisode(page, 1);
+  await expectPlaying(page, 1);
   await page.getByTestId('episode-tap').click();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByRole('button', { name: 'SHARE', exact: true }).click();
