@@ -1,21 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../api/testing/fakeBackend';
 import { VideoApi } from '../../api/VideoApi';
 import { changeLanguage } from '../../i18n';
 import { LocalStore } from '../../net/LocalStore';
-import { Http } from '../../net/Http';
 import { MyWalletView } from './MyWalletView';
-import { renderScreen, sentEvents } from './testing/screenKit';
+import { renderScreen, sentEvents, startSignedIn } from './testing/screenKit';
 
 beforeAll(() => changeLanguage('en'));
 beforeEach(() => {
-  jest.clearAllMocks();
-  fakeBackend();
+  startSignedIn();
   VideoApi.isAutoUnlock = false;
-  // The user's id and token, without the token check that setToken starts.
-  Http.uid = 42;
-  Http.token = 'token-42';
 });
 
 const open = () =>

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, failed, ok, type FakeBackend } from '../../api/testing/fakeBackend';
+import { failed, ok, type FakeBackend } from '../../api/testing/fakeBackend';
 import { changeLanguage } from '../../i18n';
-import { Http } from '../../net/Http';
 import { Toast } from '../../platform/toast';
-import { renderScreen } from '../charge/testing/screenKit';
+import { renderScreen, startSignedIn } from '../charge/testing/screenKit';
 import { QRLoginView } from './QRLoginView';
 
 const ID = '0123456789abcdef0123456789abcdef';
@@ -12,11 +11,7 @@ const ID = '0123456789abcdef0123456789abcdef';
 let backend: FakeBackend;
 beforeAll(() => changeLanguage('en'));
 beforeEach(() => {
-  jest.clearAllMocks();
-  backend = fakeBackend();
-  // The user's id and token, without the token check that setToken starts.
-  Http.uid = 42;
-  Http.token = 'token-42';
+  backend = startSignedIn();
 });
 
 const open = () => renderScreen('QRLogin', QRLoginView, { params: { id: ID } });

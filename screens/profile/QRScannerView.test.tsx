@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, failed, ok, type FakeBackend } from '../../api/testing/fakeBackend';
+import { failed, ok, type FakeBackend } from '../../api/testing/fakeBackend';
 import { changeLanguage } from '../../i18n';
-import { Http } from '../../net/Http';
 import { Camera } from '../../platform/camera';
-import { renderScreen } from '../charge/testing/screenKit';
+import { renderScreen, startSignedIn } from '../charge/testing/screenKit';
 import { QRScannerView } from './QRScannerView';
 
 const { scanCodes } = jest.requireMock('../../platform/camera') as {
@@ -16,11 +15,7 @@ const ID = '0123456789abcdef0123456789abcdef';
 let backend: FakeBackend;
 beforeAll(() => changeLanguage('en'));
 beforeEach(() => {
-  jest.clearAllMocks();
-  backend = fakeBackend();
-  // The user's id and token, without the token check that setToken starts.
-  Http.uid = 42;
-  Http.token = 'token-42';
+  backend = startSignedIn();
 });
 
 async function open() {

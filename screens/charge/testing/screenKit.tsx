@@ -14,6 +14,8 @@ import {
   type UserContextValue,
   type UserInfo,
 } from '../../../api/UserContext';
+import { fakeBackend, type FakeBackend } from '../../../api/testing/fakeBackend';
+import { Http } from '../../../net/Http';
 import { Analytics } from '../../../platform/analytics';
 
 type Route = keyof RootStackParamList;
@@ -31,6 +33,18 @@ const STUBS: Route[] = [
 
 function Stub({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`stub-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+/**
+ * The start of a test: no mock calls left from the one before, a fresh fake backend, and user 42
+ * with its token, set without the token check that setToken starts.
+ */
+export function startSignedIn(): FakeBackend {
+  jest.clearAllMocks();
+  const backend = fakeBackend();
+  Http.uid = 42;
+  Http.token = 'token-42';
+  return backend;
 }
 
 /** Draws `component` as route `name` on top of "Home", for user `user`. */
