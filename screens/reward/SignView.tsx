@@ -5,6 +5,7 @@ import { TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import type { AdSettings, RewardConfig } from '../../net/contract';
 import { CheckIcon, PlayIcon } from './RewardIcons';
+import { cardStyles } from './RowButton';
 import { signButton, type CheckInMergeData } from './rewardRules';
 
 type Props = {
@@ -29,7 +30,7 @@ export function SignView({ checkInData, adCount, configData, checkInMergeData, o
   const streak = checkInMergeData?.checkincount;
 
   return (
-    <View style={styles.card} testID="sign-view">
+    <View style={cardStyles.card} testID="sign-view">
       <Text style={[TextStyles.text18Bold, TextStyles.white]} accessibilityRole="header">
         {t('CheckInDay', { count: streak })}
       </Text>
@@ -77,13 +78,6 @@ export function SignView({ checkInData, adCount, configData, checkInMergeData, o
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: '#1C1C1C',
-  },
   calendar: { flexDirection: 'row', gap: 4, marginTop: 14 },
   tile: {
     flex: 1,

@@ -7,6 +7,7 @@ import { TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import type { WatchRewardCfg } from '../../net/contract';
 import { isReached, processItems } from './rewardRules';
+import { cardStyles } from './RowButton';
 import { useRewardNavigation } from './useRewardNavigation';
 
 type Props = {
@@ -48,7 +49,7 @@ export function WatchView({ watchRewardCfgs, watchCount, onReward, markTaken }: 
   };
 
   return (
-    <View style={styles.card} testID="watch-view">
+    <View style={cardStyles.card} testID="watch-view">
       <View style={styles.header}>
         <View style={styles.titles}>
           <Text style={[TextStyles.text18Bold, TextStyles.white]} accessibilityRole="header">
@@ -125,13 +126,6 @@ const MARK_WIDTH = 80;
 const BAR_HEIGHT = 104;
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: '#1C1C1C',
-  },
   header: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, paddingRight: 8 },
   desc: { color: '#A8A8A8', marginTop: 4 },
