@@ -180,6 +180,7 @@ export const en = {
   ScanTitle: 'Orvida Website \n login confirmation.',
   ScanCont: 'To ensure safety, \nplease do not scan QR codes from unknown sources.',
   ComfrimLogin: 'Confirm Login',
+  EpisodeLoadFail: 'This episode could not be loaded. Tap to try again.',
   // Read out by screen readers, never drawn
   A11yBack: 'Back',
   A11yPlay: 'Play',

@@ -181,6 +181,7 @@ export const pt: Record<keyof typeof en, string> = {
   ScanTitle: 'Confirmação de \nlogin no site do Orvida.',
   ScanCont: 'Para garantir a segurança, \n não leia códigos QR de fontes desconhecidas.',
   ComfrimLogin: 'Confirmar login',
+  EpisodeLoadFail: 'Não foi possível carregar este episódio. Toque para tentar de novo.',
   // Read out by screen readers, never drawn
   A11yBack: 'Voltar',
   A11yPlay: 'Reproduzir',

@@ -54,6 +54,7 @@ const operations = {
   redraw: jest.fn(),
   episodeEnded: jest.fn(),
   setShowTitle: jest.fn(),
+  retryLoad: jest.fn(),
 };
 
 /** A page of the player as the screen draws it, with the screen's alert dialog. */
