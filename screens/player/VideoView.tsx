@@ -237,59 +237,63 @@ export function VideoView({
         testID="episode-video"
       />
       {shownSource !== source && <View style={styles.fill}>{still}</View>}
-      <Pressable
-        style={styles.fill}
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={t(viewerPaused ? 'A11yPlay' : 'A11yPause')}
-        testID="episode-tap"
-      />
-      {viewerPaused && (
-        <View style={styles.center} pointerEvents="none">
-          <PauseIcon />
-        </View>
-      )}
-      {buffering && !viewerPaused && !showFailure && (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color="#fff" testID="episode-buffering" />
-        </View>
-      )}
-      {failure}
-      {stage !== 0 && (
+      {isCurrent && (
         <>
-          <View style={styles.side}>
-            <PlayIcon
-              item={item}
-              onShowEpisodes={operations.showEpisodes}
-              onRedraw={operations.redraw}
-              alert={alert}
-              uid={uid}
-            />
-          </View>
-          <View style={styles.bottomBar} testID="episode-controls">
-            <Slider
-              style={styles.slider}
-              minimumValue={0}
-              // Until the duration is known the slider has no range to move in.
-              maximumValue={duration > 0 ? duration : 1}
-              disabled={duration <= 0}
-              value={position}
-              onValueChange={onSeek}
-              minimumTrackTintColor="#FFB04F"
-              maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
-              thumbTintColor="#fff"
-              accessibilityLabel={t('A11ySeek')}
-              testID="episode-slider"
-            />
-            <View style={styles.times}>
-              <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-position">
-                {Utils.timeConvert(position)}
-              </Text>
-              <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-duration">
-                {Utils.timeConvert(duration)}
-              </Text>
+          <Pressable
+            style={styles.fill}
+            onPress={onTap}
+            accessibilityRole="button"
+            accessibilityLabel={t(viewerPaused ? 'A11yPlay' : 'A11yPause')}
+            testID="episode-tap"
+          />
+          {viewerPaused && (
+            <View style={styles.center} pointerEvents="none">
+              <PauseIcon />
             </View>
-          </View>
+          )}
+          {buffering && !viewerPaused && !showFailure && (
+            <View style={styles.center} pointerEvents="none">
+              <ActivityIndicator size="large" color="#fff" testID="episode-buffering" />
+            </View>
+          )}
+          {failure}
+          {stage !== 0 && (
+            <>
+              <View style={styles.side}>
+                <PlayIcon
+                  item={item}
+                  onShowEpisodes={operations.showEpisodes}
+                  onRedraw={operations.redraw}
+                  alert={alert}
+                  uid={uid}
+                />
+              </View>
+              <View style={styles.bottomBar} testID="episode-controls">
+                <Slider
+                  style={styles.slider}
+                  minimumValue={0}
+                  // Until the duration is known the slider has no range to move in.
+                  maximumValue={duration > 0 ? duration : 1}
+                  disabled={duration <= 0}
+                  value={position}
+                  onValueChange={onSeek}
+                  minimumTrackTintColor="#FFB04F"
+                  maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
+                  thumbTintColor="#fff"
+                  accessibilityLabel={t('A11ySeek')}
+                  testID="episode-slider"
+                />
+                <View style={styles.times}>
+                  <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-position">
+                    {Utils.timeConvert(position)}
+                  </Text>
+                  <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-duration">
+                    {Utils.timeConvert(duration)}
+                  </Text>
+                </View>
+              </View>
+            </>
+          )}
         </>
       )}
     </View>
