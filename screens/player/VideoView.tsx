@@ -206,6 +206,8 @@ export function VideoView({
       source={{ uri: item.poster }}
       style={styles.fill}
       contentFit="cover"
+      // The still only stands in for the video: nothing for a screen reader to read.
+      alt=""
       accessibilityIgnoresInvertColors
       testID="episode-still"
     />
