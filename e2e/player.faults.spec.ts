@@ -82,15 +82,12 @@ test('an episode chosen without network says so and plays once the network is ba
   await expect(failure(page)).toBeHidden();
 });
 
-test('an episode whose playback data did not come loads again on a tap', async ({
-  page,
-  request,
-}) => {
+test('an episode whose playback data did not come loads again on a tap', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('@lng', JSON.stringify('pt')));
   await openShow(page, 'Academia Luz Estelar');
   await expectPlaying(page, 1);
-  // Twice: the browser sends a GET again once when its connection is cut.
-  await backend(request).setFault({ path: '/video/play', drop: true, times: 2 });
+  // The next playback request gets no answer: its connection fails.
+  await page.route('**/video/play?*', (route) => route.abort('connectionreset'), { times: 1 });
   await page.getByTestId('episode-tap').click();
   await page.getByRole('button', { name: 'Lista', exact: true }).click();
   await page.getByTestId('episode-cell-4').click();

@@ -110,27 +110,27 @@ export function Index() {
   const checkWhenFocused = useRef(false);
   // Lists that arrived while another screen was in front (the player, say): kept, and drawn
   // when this page is in front again, so that a hidden page costs no frame.
-  const heldBack = useRef(new Map<(value: never) => void, () => void>());
+  const [heldBack] = useState(() => new Map<(value: never) => void, () => void>());
 
   useEffect(() => {
     focusedRef.current = focused;
-    if (focused && heldBack.current.size > 0) {
-      const updates = [...heldBack.current.values()];
-      heldBack.current.clear();
+    if (focused && heldBack.size > 0) {
+      const updates = [...heldBack.values()];
+      heldBack.clear();
       for (const update of updates) update();
     }
     if (focused && checkWhenFocused.current) {
       checkWhenFocused.current = false;
       VisibilityWatcher.check(VIDEO_IMAGE_GROUP);
     }
-  }, [focused]);
+  }, [focused, heldBack]);
 
   const view = useMemo<HomeView>(() => {
     const inFront =
       <T,>(set: (value: T) => void) =>
       (value: T) => {
         if (focusedRef.current) set(value);
-        else heldBack.current.set(set as (value: never) => void, () => set(value));
+        else heldBack.set(set as (value: never) => void, () => set(value));
       };
     const showTrending = inFront(setTrending);
     return {
@@ -147,7 +147,7 @@ export function Index() {
         else checkWhenFocused.current = true;
       },
     };
-  }, []);
+  }, [heldBack]);
 
   const playVideo = useCallback<OpenShow>(
     (video) => HomeFeed.playVideo(video, navigation),

@@ -201,16 +201,17 @@ export function VideoView({
     setPosition(seconds);
   };
 
+  // The still only stands in for the video: nothing for a screen reader to read.
   const still = (
-    <Image
-      source={{ uri: item.poster }}
-      style={styles.fill}
-      contentFit="cover"
-      // The still only stands in for the video: nothing for a screen reader to read.
-      alt=""
-      accessibilityIgnoresInvertColors
-      testID="episode-still"
-    />
+    <View style={styles.fill} aria-hidden>
+      <Image
+        source={{ uri: item.poster }}
+        style={styles.fill}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+        testID="episode-still"
+      />
+    </View>
   );
 
   if (!source) {

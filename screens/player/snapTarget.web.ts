@@ -4,6 +4,7 @@ type Scrollable = { getScrollableNode?: () => unknown };
 
 /** Events that start a scroll of the viewer's own. */
 const GESTURE_EVENTS = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
+const TOUCH_ENDS = ['touchend', 'pointerup', 'touchcancel', 'pointercancel'] as const;
 
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
@@ -23,8 +24,17 @@ export function useSnapTarget(
     if (!(node instanceof HTMLElement) || pageHeight <= 0) return undefined;
     // From the viewer's first touch, wheel or key until the scroll that followed came to rest.
     let byViewer = false;
+    let scrolled = false;
     const startGesture = () => {
       byViewer = true;
+      scrolled = false;
+    };
+    const onScroll = () => {
+      if (byViewer) scrolled = true;
+    };
+    // A tap scrolls nothing: what moves the pager after it is the player's doing.
+    const endTouch = () => {
+      if (!scrolled) byViewer = false;
     };
     const indexAt = (offset: number) => Math.round(offset / pageHeight);
     const onSnapChanging = (event: Event) => {
@@ -37,15 +47,20 @@ export function useSnapTarget(
     const onScrollEnd = () => {
       if (!byViewer) return;
       byViewer = false;
+      scrolled = false;
       const index = indexAt(node.scrollTop);
       // Between two pages the pager is not at rest.
       if (Math.abs(node.scrollTop - index * pageHeight) <= 2) onTarget(index);
     };
     for (const name of GESTURE_EVENTS) node.addEventListener(name, startGesture, { passive: true });
+    for (const name of TOUCH_ENDS) node.addEventListener(name, endTouch, { passive: true });
+    node.addEventListener('scroll', onScroll, { passive: true });
     node.addEventListener('scrollsnapchanging', onSnapChanging);
     node.addEventListener('scrollend', onScrollEnd);
     return () => {
       for (const name of GESTURE_EVENTS) node.removeEventListener(name, startGesture);
+      for (const name of TOUCH_ENDS) node.removeEventListener(name, endTouch);
+      node.removeEventListener('scroll', onScroll);
       node.removeEventListener('scrollsnapchanging', onSnapChanging);
       node.removeEventListener('scrollend', onScrollEnd);
     };
