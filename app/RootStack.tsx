@@ -10,14 +10,17 @@ import { RewardView } from '../screens/charge/RewardView';
 import { ShareRewardView } from '../screens/charge/ShareRewardView';
 import { SpendingView } from '../screens/charge/SpendingView';
 import { TopUpView } from '../screens/charge/TopUpView';
-import { Aboutus } from '../screens/profile/Aboutus';
-import { AppWebView } from '../screens/profile/AppWebView';
 import { QRLoginView } from '../screens/profile/QRLoginView';
 import { QRScannerView } from '../screens/profile/QRScannerView';
 import { Home } from './Home';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens off the first path load when first opened (a chunk of their own on the web).
+const Aboutus = lazyScreen(() => import('../screens/profile/Aboutus'), 'Aboutus');
+const AppWebView = lazyScreen(() => import('../screens/profile/AppWebView'), 'AppWebView');
 
 export function RootStack() {
   return (

@@ -201,17 +201,16 @@ export function VideoView({
     setPosition(seconds);
   };
 
-  // The still only stands in for the video: nothing for a screen reader to read.
+  // The still stands in for the video until its first frame.
   const still = (
-    <View style={styles.fill} aria-hidden>
-      <Image
-        source={{ uri: item.poster }}
-        style={styles.fill}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
-        testID="episode-still"
-      />
-    </View>
+    <Image
+      source={{ uri: item.poster }}
+      style={styles.fill}
+      contentFit="cover"
+      accessibilityLabel={t('ep', { count: item.playEpisode })}
+      accessibilityIgnoresInvertColors
+      testID="episode-still"
+    />
   );
 
   if (!source) {
@@ -240,15 +239,18 @@ export function VideoView({
         testID="episode-video"
       />
       {shownSource !== source && <View style={styles.fill}>{still}</View>}
+      {/* Kept on a page that stops being current: a finger that swiped it away is still on it. */}
+      <Pressable
+        style={styles.fill}
+        onPress={isCurrent ? onTap : undefined}
+        disabled={!isCurrent}
+        accessibilityRole="button"
+        accessibilityLabel={t(viewerPaused ? 'A11yPlay' : 'A11yPause')}
+        aria-hidden={!isCurrent}
+        testID={isCurrent ? 'episode-tap' : undefined}
+      />
       {isCurrent && (
         <>
-          <Pressable
-            style={styles.fill}
-            onPress={onTap}
-            accessibilityRole="button"
-            accessibilityLabel={t(viewerPaused ? 'A11yPlay' : 'A11yPause')}
-            testID="episode-tap"
-          />
           {viewerPaused && (
             <View style={styles.center} pointerEvents="none">
               <PauseIcon />

@@ -4,7 +4,8 @@ type Scrollable = { getScrollableNode?: () => unknown };
 
 /** Events that start a scroll of the viewer's own. */
 const GESTURE_EVENTS = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
-const TOUCH_ENDS = ['touchend', 'pointerup', 'touchcancel', 'pointercancel'] as const;
+// Not the cancel events: a browser cancels the pointer as soon as the finger starts to scroll.
+const TOUCH_ENDS = ['touchend', 'pointerup'] as const;
 
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
