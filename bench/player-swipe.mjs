@@ -23,8 +23,10 @@
 //   every side;
 // - all slow playback to a quarter of its speed, so that a 4-second clip does not end (and move the
 //   app on by itself) while the benchmark waits between swipes.
-// A first frame is the first frame a video element presents after it started playing
-// (requestVideoFrameCallback after 'playing'); one presented before the release counts as 0 ms.
+// The next episode's first visible frame is the moment its video plays with a frame on screen: the
+// later of its element's first presented frame (requestVideoFrameCallback) and its 'playing'
+// event. A player made ready beforehand has its frame already; a moment before the release counts
+// as 0 ms.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -92,6 +94,27 @@ function recorder() {
     ci.call(window, id);
   };
   Object.defineProperty(state, 'timers', { get: () => live.size });
+  // Each video element's first presented frame, and the starts that wait for it.
+  const firstFrames = new WeakMap();
+  const waiting = new WeakMap();
+  const watch = (video) => {
+    if (video.__benchWatched) return;
+    video.__benchWatched = true;
+    video.requestVideoFrameCallback?.((now) => {
+      firstFrames.set(video, now);
+      for (const entry of waiting.get(video) ?? []) entry.frame = Math.max(now, entry.playing);
+      waiting.delete(video);
+    });
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.tagName === 'VIDEO') watch(node);
+        node.querySelectorAll?.('video').forEach(watch);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
   const pageOf = (video) => {
     const page = video.closest('[data-testid^="episode-page-"], .page');
     if (!page) return -1;
@@ -105,9 +128,11 @@ function recorder() {
       if (!(video instanceof HTMLVideoElement)) return;
       const entry = { page: pageOf(video), playing: performance.now(), frame: null };
       state.starts.push(entry);
-      video.requestVideoFrameCallback?.((now) => {
-        entry.frame = now;
-      });
+      // Visible once it plays with a frame on screen: a paused player made ready beforehand shows
+      // its first frame already; a new one when that frame comes.
+      const first = firstFrames.get(video);
+      if (first !== undefined) entry.frame = Math.max(first, entry.playing);
+      else (waiting.get(video) ?? waiting.set(video, []).get(video)).push(entry);
     },
     true,
   );
