@@ -1,17 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChargeView } from '../screens/charge/ChargeView';
 import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
 import { LoginComponent } from '../screens/login/LoginComponent';
 import { PhoneLogin } from '../screens/login/PhoneLogin';
-import { MyWalletView } from '../screens/charge/MyWalletView';
-import { RewardView } from '../screens/charge/RewardView';
-import { ShareRewardView } from '../screens/charge/ShareRewardView';
-import { SpendingView } from '../screens/charge/SpendingView';
-import { TopUpView } from '../screens/charge/TopUpView';
-import { QRLoginView } from '../screens/profile/QRLoginView';
-import { QRScannerView } from '../screens/profile/QRScannerView';
 import { Home } from './Home';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './navigation';
@@ -21,6 +13,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Screens off the first path load when first opened (a chunk of their own on the web).
 const Aboutus = lazyScreen(() => import('../screens/profile/Aboutus'), 'Aboutus');
 const AppWebView = lazyScreen(() => import('../screens/profile/AppWebView'), 'AppWebView');
+const ChargeView = lazyScreen(() => import('../screens/charge/ChargeView'), 'ChargeView');
+const MyWalletView = lazyScreen(() => import('../screens/charge/MyWalletView'), 'MyWalletView');
+const TopUpView = lazyScreen(() => import('../screens/charge/TopUpView'), 'TopUpView');
+const RewardView = lazyScreen(() => import('../screens/charge/RewardView'), 'RewardView');
+const SpendingView = lazyScreen(() => import('../screens/charge/SpendingView'), 'SpendingView');
+const ShareRewardView = lazyScreen(
+  () => import('../screens/charge/ShareRewardView'),
+  'ShareRewardView',
+);
+const QRScannerView = lazyScreen(() => import('../screens/profile/QRScannerView'), 'QRScannerView');
+const QRLoginView = lazyScreen(() => import('../screens/profile/QRLoginView'), 'QRLoginView');
 
 export function RootStack() {
   return (
