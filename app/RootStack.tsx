@@ -1,26 +1,32 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChargeView } from '../screens/charge/ChargeView';
 import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
 import { LoginComponent } from '../screens/login/LoginComponent';
 import { PhoneLogin } from '../screens/login/PhoneLogin';
-import { MyWalletView } from '../screens/charge/MyWalletView';
-import { RewardView } from '../screens/charge/RewardView';
-import { ShareRewardView } from '../screens/charge/ShareRewardView';
-import { SpendingView } from '../screens/charge/SpendingView';
-import { TopUpView } from '../screens/charge/TopUpView';
-import { Aboutus } from '../screens/profile/Aboutus';
-import { AppWebView } from '../screens/profile/AppWebView';
-import { QRLoginView } from '../screens/profile/QRLoginView';
-import { QRScannerView } from '../screens/profile/QRScannerView';
-import { AccountDel } from '../screens/profile/AccountDel';
-import { Language } from '../screens/profile/Language';
-import { Setting } from '../screens/profile/Setting';
 import { Home } from './Home';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens off the first path load when first opened (a chunk of their own on the web).
+const Aboutus = lazyScreen(() => import('../screens/profile/Aboutus'), 'Aboutus');
+const AppWebView = lazyScreen(() => import('../screens/profile/AppWebView'), 'AppWebView');
+const ChargeView = lazyScreen(() => import('../screens/charge/ChargeView'), 'ChargeView');
+const MyWalletView = lazyScreen(() => import('../screens/charge/MyWalletView'), 'MyWalletView');
+const TopUpView = lazyScreen(() => import('../screens/charge/TopUpView'), 'TopUpView');
+const RewardView = lazyScreen(() => import('../screens/charge/RewardView'), 'RewardView');
+const SpendingView = lazyScreen(() => import('../screens/charge/SpendingView'), 'SpendingView');
+const ShareRewardView = lazyScreen(
+  () => import('../screens/charge/ShareRewardView'),
+  'ShareRewardView',
+);
+const QRScannerView = lazyScreen(() => import('../screens/profile/QRScannerView'), 'QRScannerView');
+const QRLoginView = lazyScreen(() => import('../screens/profile/QRLoginView'), 'QRLoginView');
+const Language = lazyScreen(() => import('../screens/profile/Language'), 'Language');
+const Setting = lazyScreen(() => import('../screens/profile/Setting'), 'Setting');
+const AccountDel = lazyScreen(() => import('../screens/profile/AccountDel'), 'AccountDel');
 
 export function RootStack() {
   return (

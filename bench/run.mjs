@@ -8,12 +8,13 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { e2eEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
+import { bundleSize, printBundleSize } from './bundle-size.mjs';
 import { benchHomeList, printHomeList } from './home-list.mjs';
 import { benchPlayerSwipe, printPlayerSwipe } from './player-swipe.mjs';
 import { startGroup, stopGroup, waitFor } from './processes.mjs';
 
-const BACKEND_PORT = 18797;
-const WEB_PORT = 18091;
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18797);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18091);
 const results = path.join(root, 'bench', 'results');
 const dist = path.join(results, 'web');
 
@@ -64,6 +65,10 @@ async function main() {
   await waitFor(`${backendUrl}/user/config?`);
   await waitFor(`${webUrl}/`);
 
+  const bundle = bundleSize(dist);
+  printBundleSize(bundle);
+  writeFileSync(path.join(results, 'bundle-size.json'), `${JSON.stringify(bundle, null, 2)}\n`);
+
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -81,8 +86,14 @@ async function main() {
     printHomeList(figures);
     writeFileSync(path.join(results, 'home-list.json'), `${JSON.stringify(figures, null, 2)}\n`);
 
-    log('player swipe: 100 swipes, against a bare video element');
-    const swipe = await benchPlayerSwipe({ browser, webUrl, swipes: 100 });
+    log(`player swipe: 200 swipes against the floor, CPU throttling ${throttle}x`);
+    const swipe = await benchPlayerSwipe({
+      browser,
+      webUrl,
+      distDir: dist,
+      swipes: 200,
+      cpuThrottle: throttle,
+    });
     printPlayerSwipe(swipe);
     writeFileSync(path.join(results, 'player-swipe.json'), `${JSON.stringify(swipe, null, 2)}\n`);
   } finally {

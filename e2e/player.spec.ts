@@ -47,10 +47,35 @@ function positionOf(page: Page, episode: number): Promise<number> {
   }, episode);
 }
 
-/** The episode's page holds the only video of the player and its time moves on. */
+/** The episodes whose video is playing now, and how many video elements the player holds. */
+function videosState(page: Page) {
+  return page.evaluate(() => {
+    const videos = Array.from(
+      document.querySelectorAll<HTMLVideoElement>('[data-testid="video-list"] video'),
+    );
+    const playing = videos
+      .filter((video) => !video.paused)
+      .map((video) =>
+        Number(
+          video
+            .closest('[data-testid^="episode-page-"]')
+            ?.getAttribute('data-testid')
+            ?.split('-')
+            .pop(),
+        ),
+      );
+    return { playing, count: videos.length };
+  });
+}
+
+/**
+ * The episode's video plays and its time moves on; no other plays, and at most its two
+ * neighbours hold a (paused) video besides it.
+ */
 async function expectPlaying(page: Page, episode: number) {
   await expect.poll(() => positionOf(page, episode), { timeout: 20_000 }).toBeGreaterThan(0);
-  await expect(page.locator('[data-testid="video-list"] video')).toHaveCount(1);
+  await expect.poll(async () => (await videosState(page)).playing).toEqual([episode]);
+  expect((await videosState(page)).count).toBeLessThanOrEqual(3);
 }
 
 /** Where the pager stands: its height and scroll offset, and the top of each drawn page. */
@@ -182,7 +207,7 @@ test.describe('playing a show', () => {
 
     await page.getByRole('button', { name: FREE_SHOW }).first().click();
     await expectPlaying(page, 3);
-    expect(await episodeOnScreen(page)).toBe(3);
+    await expect.poll(() => episodeOnScreen(page)).toBe(3);
   });
 
   test('the first episode plays, its media fetched only with the play headers', async ({
@@ -218,7 +243,7 @@ test.describe('playing a show', () => {
     await openShow(page, FREE_SHOW);
     await expectPlaying(page, 1);
     await expectPlaying(page, 2);
-    expect(await episodeOnScreen(page)).toBe(2);
+    await expect.poll(() => episodeOnScreen(page)).toBe(2);
   });
 
   test('resumes an episode where the viewer left it', async ({ page }) => {
@@ -314,7 +339,7 @@ test.describe('a show with locked episodes', () => {
     await expect(lockedPage).toBeVisible();
     await expect(page.getByTestId('video-unlock')).toBeVisible();
     await expect(page.getByText(`Unlock Episode ${EARLY_FIRST_LOCK}`)).toBeVisible();
-    expect(await episodeOnScreen(page)).toBe(EARLY_FIRST_LOCK);
+    await expect.poll(() => episodeOnScreen(page)).toBe(EARLY_FIRST_LOCK);
     // The still picture, loaded, and no video anywhere; no page past the locked one.
     await expect
       .poll(() =>
@@ -340,16 +365,16 @@ test.describe('the pager', () => {
 
     await swipe(page, -450);
     await expectPlaying(page, 2);
-    expect(await episodeOnScreen(page)).toBe(2);
+    await expect.poll(() => episodeOnScreen(page)).toBe(2);
 
     // A long fast swipe still moves one page.
     await swipe(page, -700);
     await expectPlaying(page, 3);
-    expect(await episodeOnScreen(page)).toBe(3);
+    await expect.poll(() => episodeOnScreen(page)).toBe(3);
 
     await swipe(page, 450);
     await expectPlaying(page, 2);
-    expect(await episodeOnScreen(page)).toBe(2);
+    await expect.poll(() => episodeOnScreen(page)).toBe(2);
   });
 
   test('a wheel or trackpad gesture moves exactly one episode', async ({ page }) => {
@@ -365,7 +390,7 @@ test.describe('the pager', () => {
     }
     await expectPlaying(page, 3);
     await page.waitForTimeout(500);
-    expect(await episodeOnScreen(page)).toBe(3);
+    await expect.poll(() => episodeOnScreen(page)).toBe(3);
   });
 
   test('pages stay one screen high after the window is resized', async ({ page }) => {
@@ -421,6 +446,6 @@ test.describe('the episode panel', () => {
     await page.getByTestId('episode-cell-6').click();
     await expect(page.getByTestId('episode-panel')).toBeHidden();
     await expectPlaying(page, 6);
-    expect(await episodeOnScreen(page)).toBe(6);
+    await expect.poll(() => episodeOnScreen(page)).toBe(6);
   });
 });

@@ -184,6 +184,7 @@ export const en = {
   NotifySettingsTitle: 'Allow notifications',
   NotifySettingsSteps:
     'Notifications are blocked for this site. To allow them, open the site settings from the icon at the left of the address bar, set Notifications to Allow, then come back and try again.',
+  EpisodeLoadFail: 'This episode could not be loaded. Tap to try again.',
   // Read out by screen readers, never drawn
   A11yClose: 'Close',
   A11yBack: 'Back',

@@ -185,6 +185,7 @@ export const pt: Record<keyof typeof en, string> = {
   NotifySettingsTitle: 'Permitir notificações',
   NotifySettingsSteps:
     'As notificações estão bloqueadas para este site. Para permiti-las, abra as configurações do site pelo ícone à esquerda da barra de endereço, defina Notificações como Permitir e depois volte e tente de novo.',
+  EpisodeLoadFail: 'Não foi possível carregar este episódio. Toque para tentar de novo.',
   // Read out by screen readers, never drawn
   A11yClose: 'Fechar',
   A11yBack: 'Voltar',

@@ -55,11 +55,17 @@ async function askPage(clientId, url) {
   if (!client) return undefined;
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(undefined), QUESTION_TIMEOUT_MS);
-    channel.port1.onmessage = (reply) => {
+    // Closed once answered or given up: an open port is never collected.
+    const finish = (headers) => {
       clearTimeout(timer);
+      channel.port1.onmessage = null;
+      channel.port1.close();
+      resolve(headers);
+    };
+    const timer = setTimeout(() => finish(undefined), QUESTION_TIMEOUT_MS);
+    channel.port1.onmessage = (reply) => {
       const headers = reply.data && reply.data.headers;
-      resolve(headers && typeof headers === 'object' ? headers : undefined);
+      finish(headers && typeof headers === 'object' ? headers : undefined);
     };
     client.postMessage({ type: HEADERS_QUESTION, url }, [channel.port2]);
   });

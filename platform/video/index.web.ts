@@ -1,31 +1,18 @@
-import { createElement, forwardRef, useEffect, useMemo, useState } from 'react';
+import { createElement, forwardRef, useEffect, useState } from 'react';
 
-import type { VideoPlayer } from 'expo-video';
-
-import { ExpoSurface } from './ExpoSurface';
 import { prepareMedia, startMediaWorker } from './mediaWorker';
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './types';
+import { WebSurface } from './WebSurface';
 
 // Registered at start, so that the worker controls the page before the first episode.
 void startMediaWorker();
-
-/**
- * Plays through the element itself, so that a start the browser refuses or a pause that cuts a
- * start short (a quick swipe) ends quietly instead of as an unhandled rejection.
- */
-function start(player: VideoPlayer, view: unknown): void {
-  const element = (view as { nativeRef?: { current?: HTMLVideoElement | null } } | null)?.nativeRef
-    ?.current;
-  if (element) element.play().catch(() => undefined);
-  else player.play();
-}
 
 /**
  * The browser's player. Its element cannot send headers, so the source is set only once the
  * media worker has taken the headers of the address (see mediaWorker.ts).
  */
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
-  { source, ...rest },
+  { source, style: _style, ...rest },
   ref,
 ) {
   const [ready, setReady] = useState<{ key: string; uri: string } | null>(null);
@@ -51,8 +38,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
   }, [key, source.uri, headersKey]);
 
   const uri = ready?.key === key ? ready.uri : null;
-  const expoSource = useMemo(() => (uri === null ? null : { uri }), [uri]);
-  return createElement(ExpoSurface, { ...rest, source: expoSource, start, ref });
+  return createElement(WebSurface, { ...rest, uri, ref });
 });
 
 export type { MediaSource, VideoSurfaceHandle, VideoSurfaceProps } from './types';

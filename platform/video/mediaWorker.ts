@@ -83,12 +83,18 @@ export function startMediaWorker(): Promise<boolean> {
 function handOver(worker: ServiceWorker, url: string, headers: Record<string, string>) {
   return new Promise<boolean>((resolve) => {
     const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(false), ACK_TIMEOUT_MS);
+    // The port is closed once answered or given up: an open port is never collected.
+    const finish = (acknowledged: boolean) => {
+      clearTimeout(timer);
+      channel.port1.onmessage = null;
+      channel.port1.close();
+      resolve(acknowledged);
+    };
+    const timer = setTimeout(() => finish(false), ACK_TIMEOUT_MS);
     channel.port1.onmessage = (event: MessageEvent) => {
       const reply = event.data as { type?: unknown; url?: unknown } | null;
       if (reply?.type !== HEADERS_ACK || reply.url !== url) return;
-      clearTimeout(timer);
-      resolve(true);
+      finish(true);
     };
     worker.postMessage({ type: HEADERS_MESSAGE, url, headers }, [channel.port2]);
   });

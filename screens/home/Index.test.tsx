@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { ContinueList } from '../../api/ContinueList';
@@ -37,10 +38,19 @@ function Player() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'VideoList'>>();
   return <Text>{`player ${params.videoData.name} at ${params.videoData.curplay}`}</Text>;
 }
+/** How often the home page has drawn itself. */
+let indexCommits = 0;
+function CountedIndex() {
+  return (
+    <Profiler id="index" onRender={() => void (indexCommits += 1)}>
+      <Index />
+    </Profiler>
+  );
+}
 function Home() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Index" component={Index} />
+      <Tabs.Screen name="Index" component={CountedIndex} />
     </Tabs.Navigator>
   );
 }
@@ -210,6 +220,36 @@ describe('the home feed', () => {
     act(() => navigationRef.goBack());
     await flush();
     expect(check).toHaveBeenCalledWith(VIDEO_IMAGE_GROUP);
+  });
+
+  it('draws nothing while the player is in front, and what changed meanwhile once back', async () => {
+    serveCatalogue(backend, {
+      recommend: ok([]),
+      newRelease: ok([]),
+      trend: ok([]),
+      showIds: [5, 6],
+    });
+    ContinueList.cotinueList = [listed(5, { curplay: 2 })];
+    renderHome();
+    await flush();
+    fireEvent.press(within(screen.getByTestId('continue-row')).getAllByRole('button')[0]);
+    await flush();
+    expect(screen.getByText(/^player Show 5/)).toBeOnTheScreen();
+
+    indexCommits = 0;
+    // Every swipe in the player saves the continue list, which asks the page to reload it.
+    await act(() => ContinueList.savePlayRecord(0, listed(6, { curplay: 1 })));
+    act(() => EventBus.emit('RFRESH_CONTINUE_LIST'));
+    await flush();
+    expect(indexCommits).toBe(0);
+
+    act(() => navigationRef.goBack());
+    await flush();
+    const row = within(screen.getByTestId('continue-row'));
+    expect(row.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Show 5 en',
+      'Show 6 en',
+    ]);
   });
 
   it('puts a newly watched show at the right end of the continue row', async () => {

@@ -108,32 +108,46 @@ export function Index() {
   const viewport = useRef<View>(null);
   // A check asked for while another screen was in front, made when this one is back.
   const checkWhenFocused = useRef(false);
+  // Lists that arrived while another screen was in front (the player, say): kept, and drawn
+  // when this page is in front again, so that a hidden page costs no frame.
+  const [heldBack] = useState(() => new Map<(value: never) => void, () => void>());
 
   useEffect(() => {
     focusedRef.current = focused;
+    if (focused && heldBack.size > 0) {
+      const updates = [...heldBack.values()];
+      heldBack.clear();
+      for (const update of updates) update();
+    }
     if (focused && checkWhenFocused.current) {
       checkWhenFocused.current = false;
       VisibilityWatcher.check(VIDEO_IMAGE_GROUP);
     }
-  }, [focused]);
+  }, [focused, heldBack]);
 
-  const view = useMemo<HomeView>(
-    () => ({
-      showRecommended: setRecommended,
-      showNewReleases: setNewReleases,
-      showContinue: setContinueRow,
+  const view = useMemo<HomeView>(() => {
+    const inFront =
+      <T,>(set: (value: T) => void) =>
+      (value: T) => {
+        if (focusedRef.current) set(value);
+        else heldBack.set(set as (value: never) => void, () => set(value));
+      };
+    const showTrending = inFront(setTrending);
+    return {
+      showRecommended: inFront(setRecommended),
+      showNewReleases: inFront(setNewReleases),
+      showContinue: inFront(setContinueRow),
       showTrending: (list) => {
         trendingRef.current = list;
-        setTrending(list);
+        showTrending(list);
       },
-      setRefreshing,
+      setRefreshing: inFront(setRefreshing),
       checkVisibility: () => {
         if (focusedRef.current) VisibilityWatcher.check(VIDEO_IMAGE_GROUP);
         else checkWhenFocused.current = true;
       },
-    }),
-    [],
-  );
+    };
+  }, [heldBack]);
 
   const playVideo = useCallback<OpenShow>(
     (video) => HomeFeed.playVideo(video, navigation),

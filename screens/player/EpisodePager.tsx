@@ -19,6 +19,7 @@ import {
 
 import type { EpisodeItem } from './EpisodeItem';
 import type { PagerControl, Pages } from './usePlayerList';
+import { useSnapTarget } from './snapTarget';
 import { useWheelPaging } from './wheelPaging';
 
 type Props = {
@@ -30,11 +31,14 @@ type Props = {
   /** The height of every page: the height of the video area. */
   height: number;
   renderPage: (item: EpisodeItem, index: number) => ReactElement;
-  /** A swipe came to rest on a page. */
-  onSettle: (index: number) => void;
+  /**
+   * A swipe chose a page: as soon as its target is known (the browser's snap target), else when
+   * it has come to rest. The same page may be reported more than once.
+   */
+  onTarget: (index: number) => void;
 };
 
-/** Quiet time after the last scroll report that counts as at rest (where no momentum end comes). */
+/** Quiet time after the last scroll report that counts as at rest (where nothing else says so). */
 const REST_AFTER_MS = 80;
 /** An offset this close to a page's top counts as that page. */
 const ALIGN_TOLERANCE = 2;
@@ -54,14 +58,14 @@ const pageSnap =
  * is a snap point that scrolling must stop at).
  */
 export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePager(
-  { pages, current, initIndex, height, renderPage, onSettle },
+  { pages, current, initIndex, height, renderPage, onTarget },
   ref,
 ) {
   const list = useRef<FlatList<EpisodeItem>>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = pages.list.length;
-  const latest = useRef({ count, height, onSettle });
-  latest.current = { count, height, onSettle };
+  const latest = useRef({ count, height, onTarget });
+  latest.current = { count, height, onTarget };
 
   useImperativeHandle(
     ref,
@@ -84,16 +88,24 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
   useWheelPaging(list, height);
-
-  const settle = useCallback((offset: number, visible: number) => {
-    const { count: pageCount, height: pageHeight, onSettle: report } = latest.current;
-    const h = visible > 0 ? visible : pageHeight;
-    if (h <= 0 || pageCount === 0) return;
-    const index = Math.round(offset / h);
-    // Between two pages the pager is not at rest (or it is being laid out again).
-    if (Math.abs(offset - index * h) > ALIGN_TOLERANCE) return;
-    report(Math.min(Math.max(index, 0), pageCount - 1));
+  const reportTarget = useCallback((index: number) => {
+    const { count: pageCount, onTarget: report } = latest.current;
+    if (pageCount > 0) report(Math.min(Math.max(index, 0), pageCount - 1));
   }, []);
+  const { reportsRest } = useSnapTarget(list, height, reportTarget);
+
+  const settle = useCallback(
+    (offset: number, visible: number) => {
+      const { count: pageCount, height: pageHeight } = latest.current;
+      const h = visible > 0 ? visible : pageHeight;
+      if (h <= 0 || pageCount === 0) return;
+      const index = Math.round(offset / h);
+      // Between two pages the pager is not at rest (or it is being laid out again).
+      if (Math.abs(offset - index * h) > ALIGN_TOLERANCE) return;
+      reportTarget(index);
+    },
+    [reportTarget],
+  );
 
   const onMomentumScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -106,12 +118,13 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (reportsRest) return;
       const offset = event.nativeEvent.contentOffset.y;
       const visible = event.nativeEvent.layoutMeasurement.height;
       clearTimeout(restTimer.current);
       restTimer.current = setTimeout(() => settle(offset, visible), REST_AFTER_MS);
     },
-    [settle],
+    [settle, reportsRest],
   );
 
   const getItemLayout = useCallback(

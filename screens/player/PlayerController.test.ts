@@ -206,6 +206,27 @@ describe('moving between pages', () => {
     expect(player.getSnapshot().current).toBe(0);
   });
 
+  it('marks a page whose playback data got no reply, and loads it again when asked', async () => {
+    serve(buyInfo(6));
+    const player = await openPlayer(show(6));
+    backend.on('/video/play', NO_REPLY);
+    player.swiped(1);
+    await flush();
+    expect(player.getSnapshot().failedEpisode).toBe(2);
+
+    backend.on('/video/play', (request: SentRequest) => ok(playData(episodeOf(request.query))));
+    player.retryLoad();
+    await flush();
+    expect(player.getSnapshot().failedEpisode).toBe(0);
+    expect(player.episodeList[1].playUrl).toBe(`http://cdn.test/media/${SHOW}/2.mp4`);
+    expect(playRequests()).toEqual([1, 2, 2]);
+    // Nothing failed: asking again fetches nothing.
+    player.retryLoad();
+    await flush();
+    expect(playRequests()).toEqual([1, 2, 2]);
+    player.dispose();
+  });
+
   it('keeps a late reply for a page the viewer left from becoming the current episode', async () => {
     serve(buyInfo(6));
     const video = show(6);

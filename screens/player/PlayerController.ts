@@ -11,6 +11,7 @@ import { ResultCode, type PlayData, type ShowInfo, type VideoData } from '../../
 import { Http } from '../../net/Http';
 import { LocalStore } from '../../net/LocalStore';
 import { dailyKey, StorageKeys } from '../../net/StorageKeys';
+import { Network } from '../../platform/network';
 import {
   applyPlayData,
   buildBatchChoices,
@@ -58,6 +59,8 @@ export type PlayerSnapshot = {
   showTitle: boolean;
   /** The opening is over (its start page loaded or found locked). */
   opened: boolean;
+  /** The episode whose playback data could not be fetched (no reply); 0 for none. */
+  failedEpisode: number;
 };
 
 /** The operations that the pages and dialogs are handed. */
@@ -75,8 +78,10 @@ export type PlayerOperations = {
   showPurchase: (price: number) => void;
   batchBuy: (item: EpisodeItem, choice: BatchChoice) => void;
   purchase: () => void;
-  /** A swipe came to rest on page `index`. */
+  /** A swipe chose page `index` (its target is known, or it came to rest there). */
   swiped: (index: number) => void;
+  /** Tries the current page again after its playback data could not be fetched. */
+  retryLoad: () => void;
 };
 
 /** What the controller needs from the screen around it. */
@@ -95,6 +100,8 @@ const unlockEvent = (value: string) => DataApi.collectEvent('able_unlock', { a_u
 const unlockCount = (value: string) =>
   DataApi.collectEvent('able_unlock', { a_unlock_count: value });
 const ignore = () => undefined;
+/** How often a page whose playback data could not be fetched tries again by itself. */
+export const RETRY_MS = 5000;
 
 const isPlayData = (data: unknown): data is PlayData =>
   typeof data === 'object' && data !== null && typeof (data as PlayData).url === 'string';
@@ -127,6 +134,7 @@ export class PlayerController implements PlayerOperations {
     videoName: '',
     showTitle: false,
     opened: false,
+    failedEpisode: 0,
   };
   private listeners = new Set<() => void>();
   private env: PlayerEnvironment = {
@@ -140,6 +148,8 @@ export class PlayerController implements PlayerOperations {
   private closed = false;
   // One batch purchase at a time: a second press while the first is answered buys nothing.
   private batchBuying = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopOnline: () => void = ignore;
 
   constructor(
     readonly videoData: VideoData,
@@ -149,6 +159,8 @@ export class PlayerController implements PlayerOperations {
   /** Hands over what the controller needs from the screen; before any opening. */
   connect(env: PlayerEnvironment): void {
     this.env = env;
+    this.stopOnline();
+    this.stopOnline = Network.onOnline(this.retryLoad);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -169,7 +181,7 @@ export class PlayerController implements PlayerOperations {
   }
 
   private setCurrent(index: number): void {
-    this.update({ current: index });
+    if (index !== this.snapshot.current) this.update({ current: index });
   }
 
   private openDialog(model: ShowModel, data: EpisodeData = {}): void {
@@ -212,6 +224,26 @@ export class PlayerController implements PlayerOperations {
   /** The screen closed: replies still under way change nothing that is drawn. */
   dispose(): void {
     this.closed = true;
+    clearTimeout(this.retryTimer);
+    this.stopOnline();
+    this.stopOnline = ignore;
+  }
+
+  /** The current page failed to load: it is tried again now (a tap, the network back). */
+  retryLoad = (): void => {
+    if (this.snapshot.failedEpisode === 0) return;
+    clearTimeout(this.retryTimer);
+    this.preIndex = -1;
+    this.loadPage(this.current, false).catch(ignore);
+  };
+
+  /** Notes whether the page being loaded could be fetched; a failed one tries again by itself. */
+  private noteFetched(item: EpisodeItem, fetched: boolean): void {
+    const failed = fetched ? 0 : item.playEpisode;
+    if (this.episodeList[this.preIndex] !== item) return;
+    clearTimeout(this.retryTimer);
+    if (failed !== 0) this.retryTimer = setTimeout(this.retryLoad, RETRY_MS);
+    if (failed !== this.snapshot.failedEpisode) this.update({ failedEpisode: failed });
   }
 
   // ------------------------------------------------------------------ loading and playback data
@@ -222,6 +254,10 @@ export class PlayerController implements PlayerOperations {
     const item = this.episodeList[index];
     if (!item) return;
     this.preIndex = index;
+    if (this.snapshot.failedEpisode !== 0 && this.snapshot.failedEpisode !== item.playEpisode) {
+      clearTimeout(this.retryTimer);
+      this.update({ failedEpisode: 0 });
+    }
     if (item.unlock || autoUnlock) {
       await this.requestPlay(item);
     } else {
@@ -245,6 +281,7 @@ export class PlayerController implements PlayerOperations {
         episodeId: item.playEpisode,
         screen: this.env.screenWidth(),
       });
+      this.noteFetched(item, reply !== undefined);
       if (!reply) return;
       if (reply.code !== ResultCode.OK) {
         unlockEvent('unlock_single_fail');
@@ -297,7 +334,10 @@ export class PlayerController implements PlayerOperations {
     this.loadPage(index, VideoApi.isAutoUnlock).catch(ignore);
   };
 
-  /** Episode `episode` played to its end; it is also the index of the next page. */
+  /**
+   * Episode `episode` played to its end; it is also the index of the next page. Everything that
+   * follows the end of an episode starts here.
+   */
   episodeEnded = (episode: number): void => {
     const n = episode;
     if (n >= this.snapshot.pages.list.length) return;

@@ -132,22 +132,32 @@ beforeEach(async () => {
   );
 });
 
-it('gives the video player to the current page alone, each page a screen high', async () => {
+const players = () =>
+  screen
+    .getAllByTestId('episode-video')
+    .map((element) => [element.props.source.uri, element.props.paused as boolean] as const);
+
+it('plays the current page, keeps a paused player beside it and releases the rest', async () => {
   await openPlayer(2);
-  expect(videoUris()).toEqual([`http://cdn.test/v/${SHOW}/2.mp4`]);
-  expect(screen.getByTestId('episode-video').props.paused).toBe(false);
+  expect(players()).toEqual([[`http://cdn.test/v/${SHOW}/2.mp4`, false]]);
   expect(screen.getByTestId('episode-page-2')).toHaveStyle({ height: PAGE });
 
   await scrollTo(2);
-  expect(videoUris()).toEqual([`http://cdn.test/v/${SHOW}/3.mp4`]);
-  expect(screen.getByTestId('episode-page-2')).toHaveStyle({ height: PAGE });
+  // The page left stays ready beside the current one, paused; nothing is fetched ahead.
+  expect(players()).toEqual([
+    [`http://cdn.test/v/${SHOW}/2.mp4`, true],
+    [`http://cdn.test/v/${SHOW}/3.mp4`, false],
+  ]);
   expect(screen.getByTestId('episode-page-3')).toHaveStyle({ height: PAGE });
-  // The page left shows its still again.
-  expect(within(screen.getByTestId('episode-page-2')).getByTestId('episode-still')).toBeTruthy();
-  expect(within(screen.getByTestId('episode-page-2')).queryByTestId('episode-video')).toBeNull();
+  expect(within(screen.getByTestId('episode-page-4')).getByTestId('episode-still')).toBeTruthy();
 
   await swipeTo(3);
-  expect(videoUris()).toEqual([`http://cdn.test/v/${SHOW}/4.mp4`]);
+  // Two pages away, episode 2 gives its player up and shows its still again.
+  expect(players()).toEqual([
+    [`http://cdn.test/v/${SHOW}/3.mp4`, true],
+    [`http://cdn.test/v/${SHOW}/4.mp4`, false],
+  ]);
+  expect(within(screen.getByTestId('episode-page-2')).queryByTestId('episode-video')).toBeNull();
   expect(backend.sentTo('/video/play').map(episodeOf)).toEqual([2, 3, 4]);
 });
 

@@ -22,8 +22,15 @@ import { VideoPlay } from './VideoPlay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoList'>;
 
-/** The player: one full-screen page per episode of a show, swiped vertically. */
-export function VideoList({ route }: Props) {
+/**
+ * The player: one full-screen page per episode of a show, swiped vertically. Reached again for
+ * another show (a link or a notification while it is open), it starts afresh for that show.
+ */
+export function VideoList(props: Props) {
+  return <ShowPlayer key={props.route.params.videoData.showid} {...props} />;
+}
+
+function ShowPlayer({ route }: Props) {
   const { videoData, showInfo } = route.params;
   const t = useT();
   const focused = useIsFocused();
@@ -33,7 +40,7 @@ export function VideoList({ route }: Props) {
   const [viewHeight, setViewHeight] = useState(0);
   const player = usePlayerList({ videoData, showInfo, pager });
   const { uid } = useUser().userInfo;
-  const { pages, current, operations, showModel, episodeData } = player;
+  const { pages, current, operations, showModel, episodeData, failedEpisode } = player;
 
   useEffect(() => () => timers.cancelHideTimer(), [timers]);
 
@@ -47,7 +54,10 @@ export function VideoList({ route }: Props) {
         item={item}
         height={viewHeight}
         paused={!focused || index !== current}
-        hasPlayer={index === current}
+        // The neighbours hold a paused player too, so that a swipe starts an episode at once.
+        hasPlayer={Math.abs(index - current) <= 1}
+        isCurrent={index === current}
+        failed={index === current && failedEpisode === item.playEpisode}
         version={pages.version}
         operations={operations}
         timers={timers}
@@ -55,10 +65,11 @@ export function VideoList({ route }: Props) {
         uid={uid}
       />
     ),
-    [viewHeight, focused, current, pages.version, operations, timers, uid],
+    [viewHeight, focused, current, failedEpisode, pages.version, operations, timers, uid],
   );
 
-  const title = `${t('ep', { count: current + 1 })} / ${videoData.totalepisode}, ${player.videoName}`;
+  const title = `${t('ep', { count: current + 1 })} / ${videoData.totalepisode}, ${player.videoName || videoData.name}`;
+  const hasPages = player.opened && pages.list.length > 0;
 
   return (
     <NavigationBaseView style={styles.screen} testID="video-list">
@@ -71,10 +82,11 @@ export function VideoList({ route }: Props) {
             initIndex={player.initIndex}
             height={viewHeight}
             renderPage={renderPage}
-            onSettle={operations.swiped}
+            onTarget={operations.swiped}
           />
         )}
-        {player.showTitle && <TitleView title={title} style={styles.title} />}
+        {/* With no page to show, the title bar and its back arrow stay: there is a way out. */}
+        {(player.showTitle || !hasPages) && <TitleView title={title} style={styles.title} />}
       </View>
       <PlayerSheet
         // A dialog is drawn over its own window: it must not cover a screen opened from it.

@@ -54,6 +54,7 @@ const operations = {
   redraw: jest.fn(),
   episodeEnded: jest.fn(),
   setShowTitle: jest.fn(),
+  retryLoad: jest.fn(),
 };
 
 /** A page of the player as the screen draws it, with the screen's alert dialog. */
@@ -152,6 +153,53 @@ describe('the overlay', () => {
     expect(surface().props.paused).toBe(false);
     rerenderWith({ paused: true });
     expect(surface().props.paused).toBe(true);
+  });
+});
+
+describe('a neighbour of the current page', () => {
+  it('holds a paused player that reports nothing and takes no tap', () => {
+    renderPage(episode(), { paused: true, isCurrent: false });
+    expect(surface().props.paused).toBe(true);
+    expect(screen.queryByTestId('episode-tap')).toBeNull();
+    fireEvent(surface(), 'loadStart');
+    fireEvent(surface(), 'load', { duration: 90 });
+    fireEvent(surface(), 'progress', { currentTime: 12 });
+    fireEvent(surface(), 'buffer', { isBuffering: false });
+    fireEvent(surface(), 'end');
+    expect(operations.episodeEnded).not.toHaveBeenCalled();
+    expect(ShowInfoApi.showInfoMap[SHOW]).toBeUndefined();
+    expect(jest.mocked(Analytics.logEvent)).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page that could not be loaded', () => {
+  it('says so when its media fails, and makes a new player on a tap', () => {
+    renderPage(episode());
+    const first = surface();
+    fireEvent(first, 'error', { message: 'network' });
+    fireEvent.press(
+      screen.getByRole('button', { name: 'This episode could not be loaded. Tap to try again.' }),
+    );
+    expect(screen.queryByTestId('episode-load-failed')).toBeNull();
+    expect(surface()).not.toBe(first);
+  });
+
+  it('asks the player to fetch its playback data again on a tap', () => {
+    renderPage(episode({ playUrl: '' }), { failed: true });
+    fireEvent.press(screen.getByTestId('episode-load-failed'));
+    expect(operations.retryLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the seek slider', () => {
+  it('has a range to move in before the length of the episode is known', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderPage(episode());
+    tap();
+    const slider = screen.getByTestId('episode-slider');
+    expect(slider.props.maximumValue).toBeGreaterThan(slider.props.minimumValue);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
 

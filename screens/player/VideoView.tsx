@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataApi } from '../../analytics/DataApi';
@@ -10,9 +10,11 @@ import { TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import { Http } from '../../net/Http';
 import { Utils } from '../../net/Utils';
+import { Network } from '../../platform/network';
 import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
 import type { EpisodeItem } from './EpisodeItem';
 import type { PageTimers } from './PageTimers';
+import { RETRY_MS } from './PlayerController';
 import { PauseIcon } from './PlayerIcons';
 import { PlayIcon } from './PlayIcon';
 import type { PlayerOperations } from './usePlayerList';
@@ -25,11 +27,18 @@ export type VideoViewProps = {
   height: number;
   /** Paused by the player: every page but the current one. */
   paused: boolean;
-  /** Only the current page holds the video player. */
+  /** The current page and its neighbours hold a video player (a neighbour's stays paused). */
   hasPlayer: boolean;
+  /** The page on screen: the only one that reports what its media does. */
+  isCurrent?: boolean;
+  /** Its playback data could not be fetched: the page says so and offers to try again. */
+  failed?: boolean;
   /** Changes whenever the player draws its pages again. */
   version: number;
-  operations: Pick<PlayerOperations, 'showEpisodes' | 'redraw' | 'episodeEnded' | 'setShowTitle'>;
+  operations: Pick<
+    PlayerOperations,
+    'showEpisodes' | 'redraw' | 'episodeEnded' | 'setShowTitle' | 'retryLoad'
+  >;
   timers: PageTimers;
   /** The screen's alert dialog, for the share invitation. */
   alert: RefObject<AlertDialogHandle | null>;
@@ -46,6 +55,8 @@ export function VideoView({
   height,
   paused,
   hasPlayer,
+  isCurrent = hasPlayer,
+  failed = false,
   operations,
   timers,
   alert,
@@ -59,8 +70,14 @@ export function VideoView({
   const [stage, setStageState] = useState<Stage>(0);
   // The player whose first frame is on screen; a new player starts from the still again.
   const [shownSource, setShownSource] = useState<object | undefined>(undefined);
+  // The media could not be loaded; `attempt` makes a new player for the next try.
+  const [mediaFailed, setMediaFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const stageRef = useRef<Stage>(0);
   const surface = useRef<VideoSurfaceHandle>(null);
+  // Whether the media of this page's player can play; a page that becomes current before that
+  // times its loading from then on.
+  const mediaReady = useRef(false);
   const video = item.videoData;
   const withPlayer = hasPlayer && item.playUrl !== '';
   // Taken when the player is made: a token renewed later must not reload the episode.
@@ -69,6 +86,48 @@ export function VideoView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [withPlayer, item.playUrl],
   );
+
+  useEffect(() => {
+    if (isCurrent && source && !mediaReady.current) timers.startLoad();
+  }, [isCurrent, source, timers]);
+
+  // A page that failed to load tries again by itself: when the network is back, and on a timer.
+  const showFailure = isCurrent && (failed || mediaFailed);
+  useEffect(() => {
+    if (!isCurrent || !mediaFailed) return undefined;
+    const retry = () => {
+      setMediaFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    const timer = setTimeout(retry, RETRY_MS);
+    const stop = Network.onOnline(retry);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [isCurrent, mediaFailed]);
+
+  const retryNow = () => {
+    if (failed) operations.retryLoad();
+    if (mediaFailed) {
+      setMediaFailed(false);
+      setAttempt((n) => n + 1);
+    }
+  };
+
+  const failure = showFailure ? (
+    <Pressable
+      style={[styles.center, styles.failure]}
+      onPress={retryNow}
+      accessibilityRole="button"
+      accessibilityLabel={t('EpisodeLoadFail')}
+      testID="episode-load-failed"
+    >
+      <Text style={[TextStyles.text16, TextStyles.white, styles.failureText]}>
+        {t('EpisodeLoadFail')}
+      </Text>
+    </Pressable>
+  ) : null;
 
   const setStage = (next: Stage) => {
     stageRef.current = next;
@@ -96,11 +155,19 @@ export function VideoView({
     }
   };
 
-  const onLoadStart = () => timers.startLoad();
+  const onLoadStart = () => {
+    mediaReady.current = false;
+    if (isCurrent) timers.startLoad();
+  };
   // A load that failed is no loading time.
-  const onError = () => void timers.finishLoad();
+  const onError = () => {
+    mediaReady.current = false;
+    if (isCurrent) void timers.finishLoad();
+    setMediaFailed(true);
+  };
 
   const onLoad = ({ duration: length }: { duration: number }) => {
+    mediaReady.current = true;
     setDuration(length || 0);
     // Back where the viewer left this episode.
     const saved = item.showInfo.seek?.[String(item.playEpisode)];
@@ -113,17 +180,18 @@ export function VideoView({
   const onProgress = ({ currentTime }: { currentTime: number }) => {
     const seconds = currentTime || 0;
     setPosition(seconds);
-    ShowInfoApi.changeVideoSeek(video.showid, item.playEpisode, seconds);
+    if (isCurrent) ShowInfoApi.changeVideoSeek(video.showid, item.playEpisode, seconds);
   };
 
   const onBuffer = ({ isBuffering }: { isBuffering: boolean }) => {
     setBuffering(isBuffering);
-    if (isBuffering) return;
+    if (isBuffering || !isCurrent) return;
     const seconds = timers.finishLoad();
     if (seconds !== undefined) DataApi.collectTimeEvent('episode_loading_', seconds);
   };
 
   const onEnd = () => {
+    if (!isCurrent) return;
     ShowInfoApi.changeVideoSeek(video.showid, item.playEpisode, 0);
     operations.episodeEnded(item.playEpisode);
   };
@@ -133,11 +201,13 @@ export function VideoView({
     setPosition(seconds);
   };
 
+  // The still stands in for the video until its first frame.
   const still = (
     <Image
       source={{ uri: item.poster }}
       style={styles.fill}
       contentFit="cover"
+      accessibilityLabel={t('ep', { count: item.playEpisode })}
       accessibilityIgnoresInvertColors
       testID="episode-still"
     />
@@ -147,6 +217,7 @@ export function VideoView({
     return (
       <View style={[styles.page, { height }]} testID={`episode-page-${item.playEpisode}`}>
         {still}
+        {failure}
       </View>
     );
   }
@@ -154,6 +225,7 @@ export function VideoView({
   return (
     <View style={[styles.page, { height }]} testID={`episode-page-${item.playEpisode}`}>
       <VideoSurface
+        key={attempt}
         ref={surface}
         source={source}
         paused={paused || viewerPaused}
@@ -167,56 +239,66 @@ export function VideoView({
         testID="episode-video"
       />
       {shownSource !== source && <View style={styles.fill}>{still}</View>}
+      {/* Kept on a page that stops being current: a finger that swiped it away is still on it. */}
       <Pressable
         style={styles.fill}
-        onPress={onTap}
+        onPress={isCurrent ? onTap : undefined}
+        disabled={!isCurrent}
         accessibilityRole="button"
         accessibilityLabel={t(viewerPaused ? 'A11yPlay' : 'A11yPause')}
-        testID="episode-tap"
+        aria-hidden={!isCurrent}
+        testID={isCurrent ? 'episode-tap' : undefined}
       />
-      {viewerPaused && (
-        <View style={styles.center} pointerEvents="none">
-          <PauseIcon />
-        </View>
-      )}
-      {buffering && !viewerPaused && (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color="#fff" testID="episode-buffering" />
-        </View>
-      )}
-      {stage !== 0 && (
+      {isCurrent && (
         <>
-          <View style={styles.side}>
-            <PlayIcon
-              item={item}
-              onShowEpisodes={operations.showEpisodes}
-              onRedraw={operations.redraw}
-              alert={alert}
-              uid={uid}
-            />
-          </View>
-          <View style={styles.bottomBar} testID="episode-controls">
-            <Slider
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={duration}
-              value={position}
-              onValueChange={onSeek}
-              minimumTrackTintColor="#FFB04F"
-              maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
-              thumbTintColor="#fff"
-              accessibilityLabel={t('A11ySeek')}
-              testID="episode-slider"
-            />
-            <View style={styles.times}>
-              <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-position">
-                {Utils.timeConvert(position)}
-              </Text>
-              <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-duration">
-                {Utils.timeConvert(duration)}
-              </Text>
+          {viewerPaused && (
+            <View style={styles.center} pointerEvents="none">
+              <PauseIcon />
             </View>
-          </View>
+          )}
+          {buffering && !viewerPaused && !showFailure && (
+            <View style={styles.center} pointerEvents="none">
+              <ActivityIndicator size="large" color="#fff" testID="episode-buffering" />
+            </View>
+          )}
+          {failure}
+          {stage !== 0 && (
+            <>
+              <View style={styles.side}>
+                <PlayIcon
+                  item={item}
+                  onShowEpisodes={operations.showEpisodes}
+                  onRedraw={operations.redraw}
+                  alert={alert}
+                  uid={uid}
+                />
+              </View>
+              <View style={styles.bottomBar} testID="episode-controls">
+                <Slider
+                  style={styles.slider}
+                  minimumValue={0}
+                  // Until the duration is known the slider has no range to move in.
+                  maximumValue={duration > 0 ? duration : 1}
+                  disabled={duration <= 0}
+                  value={position}
+                  onValueChange={onSeek}
+                  minimumTrackTintColor="#FFB04F"
+                  maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
+                  thumbTintColor="#fff"
+                  accessibilityLabel={t('A11ySeek')}
+                  testID="episode-slider"
+                />
+                <View style={styles.times}>
+                  <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-position">
+                    {Utils.timeConvert(position)}
+                  </Text>
+                  <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-duration">
+                    {Utils.timeConvert(duration)}
+                  </Text>
+                </View>
+              </View>
+            </>
+          )}
         </>
       )}
     </View>
@@ -251,6 +333,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
   slider: { width: '100%', height: 32 },
+  failure: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 32 },
+  failureText: { textAlign: 'center' },
   times: {
     flexDirection: 'row',
     justifyContent: 'space-between',

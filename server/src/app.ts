@@ -110,7 +110,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Token', 'FileKey', 'Sign', 'Key', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
-    maxAge: 600,
+    // Chromium keeps a preflight answer at most this long (two hours).
+    maxAge: 7200,
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {

@@ -1,0 +1,71 @@
+import { useEffect, type RefObject } from 'react';
+
+type Scrollable = { getScrollableNode?: () => unknown };
+
+/** Events that start a scroll of the viewer's own. */
+const GESTURE_EVENTS = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
+// Not the cancel events: a browser cancels the pointer as soon as the finger starts to scroll.
+const TOUCH_ENDS = ['touchend', 'pointerup'] as const;
+
+const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
+
+/**
+ * In the browser the target page of a swipe is known when the finger lets go: Chromium names the
+ * snap target it is heading for (`scrollsnapchanging`), and every browser with `scrollend` says
+ * when the scroll has come to rest. Only scrolls that the viewer started count: a resized window
+ * or a pager moved by the player re-snaps without choosing another page.
+ */
+export function useSnapTarget(
+  list: RefObject<Scrollable | null>,
+  pageHeight: number,
+  onTarget: (index: number) => void,
+): { reportsRest: boolean } {
+  useEffect(() => {
+    const node = list.current?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement) || pageHeight <= 0) return undefined;
+    // From the viewer's first touch, wheel or key until the scroll that followed came to rest.
+    let byViewer = false;
+    let scrolled = false;
+    const startGesture = () => {
+      byViewer = true;
+      scrolled = false;
+    };
+    const onScroll = () => {
+      if (byViewer) scrolled = true;
+    };
+    // A tap scrolls nothing: what moves the pager after it is the player's doing.
+    const endTouch = () => {
+      if (!scrolled) byViewer = false;
+    };
+    const indexAt = (offset: number) => Math.round(offset / pageHeight);
+    const onSnapChanging = (event: Event) => {
+      if (!byViewer) return;
+      const target = (event as Event & { snapTargetBlock?: unknown }).snapTargetBlock;
+      if (!(target instanceof Element)) return;
+      const top = target.getBoundingClientRect().top - node.getBoundingClientRect().top;
+      onTarget(indexAt(top + node.scrollTop));
+    };
+    const onScrollEnd = () => {
+      if (!byViewer) return;
+      byViewer = false;
+      scrolled = false;
+      const index = indexAt(node.scrollTop);
+      // Between two pages the pager is not at rest.
+      if (Math.abs(node.scrollTop - index * pageHeight) <= 2) onTarget(index);
+    };
+    for (const name of GESTURE_EVENTS) node.addEventListener(name, startGesture, { passive: true });
+    for (const name of TOUCH_ENDS) node.addEventListener(name, endTouch, { passive: true });
+    node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('scrollsnapchanging', onSnapChanging);
+    node.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      for (const name of GESTURE_EVENTS) node.removeEventListener(name, startGesture);
+      for (const name of TOUCH_ENDS) node.removeEventListener(name, endTouch);
+      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scrollsnapchanging', onSnapChanging);
+      node.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [list, pageHeight, onTarget]);
+
+  return { reportsRest: hasScrollEnd };
+}
