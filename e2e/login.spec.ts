@@ -55,6 +55,12 @@ test.describe('phone login', () => {
     await expect(page.getByTestId('home-index')).toBeVisible();
     const account = await storedLogin(page);
     expect(account).toMatchObject({ uid: guest.uid, isGuest: false, isPhone: true, platform: 'nm' });
+    // The profile now names the account by its id.
+    await page.getByTestId('tab-Profile').click();
+    await expect(page.getByTestId('profile')).toBeVisible();
+    await expect(page.getByTestId('profile-kind')).toHaveText(`UID:${guest.uid}`);
+    await page.getByTestId('tab-Index').click();
+    await expect(page.getByTestId('home-index')).toBeVisible();
 
     // Episode 10 plays without asking; the next one shows the balance: 100 - 20 + 50.
     await openShow(page);
