@@ -142,7 +142,13 @@ test.describe('Google sign-in (simulated provider)', () => {
     const popupOpens = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Continue with Google' }).click();
     const popup = await popupOpens;
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    // The sign-in page closes itself from the press, while a click would still be checking
+    // where it landed: press it from within the page, and see it close.
+    const cancel = popup.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeVisible();
+    const closed = popup.waitForEvent('close');
+    await cancel.dispatchEvent('click');
+    await closed;
 
     await expect(toast(page)).toHaveText('Login failed, please try again later');
     await expect(page.getByTestId('login')).toBeVisible();
