@@ -95,6 +95,27 @@ describe('in a browser', () => {
   ])('%s', (_case, steps, expected) => {
     expect(replay(steps)).toEqual(expected);
   });
+
+  it.each([
+    ['counts a move that reaches the page only after the lift', 80, ['begin', 'end']],
+    ['stays quiet when the list did not move after all', 0, []],
+  ])('%s', (_case, later, expected) => {
+    jest.useFakeTimers();
+    const seen: string[] = [];
+    onBegin.mockImplementation(() => seen.push('begin'));
+    onEnd.mockImplementation(() => seen.push('end'));
+    render(<List />);
+    // The browser's scrolling has not reached the page while the finger is down.
+    const node = { scrollLeft: 0, scrollTop: 0 };
+    for (const type of ['touchStart', 'touchMove', 'touchEnd']) {
+      fireEvent(screen.getByTestId('list'), type, { currentTarget: node });
+    }
+    expect(seen).toEqual([]);
+    node.scrollLeft = later;
+    jest.runAllTimers();
+    expect(seen).toEqual(expected);
+    jest.useRealTimers();
+  });
 });
 
 it('passes the drag events of a phone through', () => {

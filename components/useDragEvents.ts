@@ -18,10 +18,21 @@ type DragProps = Pick<
   | 'onTouchCancel'
 >;
 
+type ScrollNode = { scrollLeft?: number; scrollTop?: number };
+
+const offsetOf = (node: ScrollNode) => (node.scrollLeft ?? 0) + (node.scrollTop ?? 0);
+
 // In a browser the list's own element receives its touch events.
-function scrollOffset(event: GestureResponderEvent): number {
-  const node = event.currentTarget as unknown as { scrollLeft?: number; scrollTop?: number };
-  return (node.scrollLeft ?? 0) + (node.scrollTop ?? 0);
+const scrollOffset = (event: GestureResponderEvent) =>
+  offsetOf(event.currentTarget as unknown as ScrollNode);
+
+// A browser scrolls apart from the page's thread: the page can learn how far a touch moved the
+// list only a frame or two after the finger lifted, the more so on a busy phone.
+const LIFT_FRAMES = 2;
+
+function afterFrames(frames: number, run: () => void): void {
+  if (frames === 0) run();
+  else requestAnimationFrame(() => afterFrames(frames - 1, run));
 }
 
 /**
@@ -42,9 +53,20 @@ export function useDragEvents({ onBegin, onEnd }: DragHandlers): DragProps {
     };
     const end = (event: GestureResponderEvent) => {
       moved(event);
-      const dragged = touch.current?.dragging === true;
+      const current = touch.current;
       touch.current = undefined;
-      if (dragged) onEnd?.();
+      if (!current) return;
+      if (current.dragging) {
+        onEnd?.();
+        return;
+      }
+      // Not seen moving yet: look again once the browser's scrolling has reached the page.
+      const node = event.currentTarget as unknown as ScrollNode;
+      afterFrames(LIFT_FRAMES, () => {
+        if (offsetOf(node) === current.from) return;
+        onBegin?.();
+        onEnd?.();
+      });
     };
     return {
       // A second finger joins the touch of the first.

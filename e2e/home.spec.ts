@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  CATALOGUE_SIZE,
   homeActions,
   loggedInUid,
   openHome,
@@ -12,9 +13,6 @@ import {
 } from './fixtures/home';
 import { collectConsole } from './fixtures/backend';
 import { touchDrag, touchPath } from './fixtures/touch';
-
-// The sample catalogue holds 24 shows, all of them trending; the new-release row holds eight.
-const CATALOGUE_SIZE = 24;
 
 test.describe('the home feed of a new viewer', () => {
   test('shows the carousel, the new-release row and ten trending shows, without a continue row', async ({
@@ -120,11 +118,24 @@ test.describe('dragging with a finger', () => {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
 
+  /** Whether the list stays where it is over a few frames. */
+  const standsStill = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate(async (list) => {
+        const before = list.scrollLeft + list.scrollTop;
+        for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+        return list.scrollLeft + list.scrollTop === before;
+      });
+
   test('reports the row or the list that the finger moved, once it is lifted', async ({ page }) => {
     await openHome(page);
     const row = await middleOf(page, 'new-release-row');
     await touchDrag(page, row, { x: row.x - 150, y: row.y });
     await expect.poll(() => slides(page)).toEqual(['new_release_slide']);
+    // The row glides on after the lift; a finger put down on it then would stop it, moving it.
+    await expect.poll(() => standsStill(page, 'new-release-row')).toBe(true);
 
     // Dragged up from the row, the finger moves the feed, not the row.
     await touchDrag(page, row, { x: row.x, y: row.y - 200 });

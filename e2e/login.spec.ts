@@ -49,7 +49,18 @@ test.describe('phone login', () => {
 
     await expect(page.getByTestId('home-index')).toBeVisible();
     const account = await storedLogin(page);
-    expect(account).toMatchObject({ uid: guest.uid, isGuest: false, isPhone: true, platform: 'nm' });
+    expect(account).toMatchObject({
+      uid: guest.uid,
+      isGuest: false,
+      isPhone: true,
+      platform: 'nm',
+    });
+    // The profile now names the account by its id.
+    await page.getByTestId('tab-Profile').click();
+    await expect(page.getByTestId('profile')).toBeVisible();
+    await expect(page.getByTestId('profile-kind')).toHaveText(`UID:${guest.uid}`);
+    await page.getByTestId('tab-Index').click();
+    await expect(page.getByTestId('home-index')).toBeVisible();
 
     // Episode 10 plays without asking; the next one shows the balance: 100 - 20 + 50.
     await openShow(page);
@@ -61,7 +72,10 @@ test.describe('phone login', () => {
     await expect(page.getByTestId('video-unlock')).toBeHidden();
   });
 
-  test('a wrong code fails and the countdown goes on; an invalid number sends nothing', async ({ page, request }) => {
+  test('a wrong code fails and the countdown goes on; an invalid number sends nothing', async ({
+    page,
+    request,
+  }) => {
     const codeRequests: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/login/code') codeRequests.push(r.postData() ?? '');
@@ -86,7 +100,8 @@ test.describe('phone login', () => {
     await expect(page.getByTestId('phone-login')).toBeVisible();
 
     await expect(sendButton(page)).toHaveText(/^RESEND \(\d+s\)$/);
-    const seconds = async () => Number((await sendButton(page).innerText()).match(/\((\d+)s\)/)?.[1]);
+    const seconds = async () =>
+      Number((await sendButton(page).innerText()).match(/\((\d+)s\)/)?.[1]);
     const before = await seconds();
     await expect.poll(seconds).toBeLessThan(before);
     await expect(sendButton(page)).toBeDisabled();
@@ -126,12 +141,22 @@ test.describe('Google sign-in (simulated provider)', () => {
     await popup.getByRole('button', { name: 'Use another account' }).click();
 
     await expect(page.getByTestId('home-index')).toBeVisible();
-    expect(await storedLogin(page)).toMatchObject({ uid: guest.uid, platform: 'gg', isGuest: false });
+    expect(await storedLogin(page)).toMatchObject({
+      uid: guest.uid,
+      platform: 'gg',
+      isGuest: false,
+    });
   });
 
   test('cancelling shows the failure and keeps the guest', async ({ page }) => {
     const { guest, popup } = await openGoogleSignIn(page);
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    // The sign-in page closes itself from the press, while a click would still be checking
+    // where it landed: press it from within the page, and see it close.
+    const cancel = popup.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeVisible();
+    const closed = popup.waitForEvent('close');
+    await cancel.dispatchEvent('click');
+    await closed;
 
     await expect(toast(page)).toHaveText('Login failed, please try again later');
     await expect(page.getByTestId('login')).toBeVisible();

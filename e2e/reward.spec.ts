@@ -4,6 +4,7 @@ import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
 import { loggedInUid } from './fixtures/home';
 import { newMobileNumber, sentCode } from './fixtures/login';
+import { openRewards, successPopup, tapBeside } from './fixtures/reward';
 
 // A new account has 100 coins, booked as a reward. The calendar pays 10 coins on day 1 and 15 on
 // day 2; the first watch milestone is 3 episodes for 10 coins; a coin advertisement pays 30.
@@ -21,16 +22,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** From the launch to the reward tab, once its load has checked in. */
-async function openRewards(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-index')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('tab-Reward').click();
-  await expect(page.getByTestId('reward')).toBeVisible();
-  await expect(page.getByTestId('sign-calendar')).toBeVisible();
-}
-
-const successPopup = (page: Page) => page.getByTestId('checkin-success');
 const rewardPopup = (page: Page) => page.getByTestId('reward-popup');
 const total = (page: Page) => page.getByTestId('reward-total');
 
@@ -46,11 +37,6 @@ async function expectPlaying(page: Page, episode: number) {
       { timeout: 20_000 },
     )
     .toBeGreaterThan(0);
-}
-
-/** Taps beside a popup's panel, which closes it. */
-async function tapBeside(page: Page) {
-  await page.mouse.click(8, 8);
 }
 
 test.describe('the daily check-in', () => {

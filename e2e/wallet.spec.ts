@@ -5,10 +5,10 @@ import { BACKEND } from './fixtures/backend';
 import { buyCoins, credited, packageRow, sentToken } from './fixtures/charge';
 import { loggedInUid, openHome } from './fixtures/home';
 import { expectPlaying, pickEpisode, readEnglish } from './fixtures/player';
+import { openRewards, successPopup, tapBeside } from './fixtures/reward';
 
-// Coins are bought through the charge screen and the simulated store. Check-in rewards are booked
-// through the backend's test-mode control endpoint: the check-in endpoints are not part of this
-// backend yet. Unlocking goes through the player as a viewer does it.
+// Coins are bought through the charge screen and the simulated store, the day's check-in happens
+// on the reward tab, and unlocking goes through the player, all as a viewer does them.
 
 // "Revenge in Heels": episodes 1 to 9 free, then 20 coins each.
 const SHOW = 'Revenge in Heels';
@@ -28,9 +28,18 @@ function go(page: Page, name: string, params?: object) {
   );
 }
 
-async function bookReward(request: APIRequestContext, uid: number, data: object): Promise<void> {
-  const reply = await request.post(`${BACKEND}/dev/users/${uid}/rewards`, { data });
-  expect((await reply.json()).code).toBe(200);
+/** The reward entries the backend lists for the holder of the token, newest first. */
+async function rewardsLog(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ optype: number; inserttime: number; opvalue: number }[]> {
+  const reply = await request.get(`${BACKEND}/user/rewardsLog`, {
+    params: { lastId: 0 },
+    headers: { Token: token },
+  });
+  const body = await reply.json();
+  expect(body.code).toBe(200);
+  return body.data;
 }
 
 /** A backend time as the phone here shows it, "YYYY/MM/DD HH:mm:ss" in its time zone. */
@@ -63,12 +72,16 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
   page,
   request,
 }) => {
-  await openHome(page);
+  const token = sentToken(page);
+  // The first opening of the reward tab checks in: 10 coins on the first day.
+  await openRewards(page);
+  await expect(successPopup(page).getByText('10 coins')).toBeVisible();
+  await tapBeside(page);
+  await expect(successPopup(page)).toBeHidden();
   const uid = await loggedInUid(page);
-  // 10:05:06 on 5 January in São Paulo, the phone's time zone here.
-  await bookReward(request, uid, { optype: 12, coins: 5, at: Date.UTC(2026, 0, 5, 13, 5, 6) });
-  // A new start logs the account in again, with the balance the backend now holds.
-  await openHome(page);
+  const [checkIn] = await rewardsLog(request, await token);
+  expect(checkIn).toMatchObject({ optype: 12, opvalue: 10 });
+  const checkedInAt = shownTime(checkIn.inserttime);
 
   // The wallet's Top Up leads to the charge screen, where 500 coins are bought in the store.
   await go(page, 'MyWalletView');
@@ -80,14 +93,16 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
   await expect(page.getByText('Purchase success')).toBeVisible();
   await page.getByTestId('charge').getByTestId('title-back').click();
   // 500 coins bought; the first purchase's bonus of 100 % is a reward, as are the 100 welcome
-  // coins and the 5 of the check-in.
+  // coins and the 10 of the check-in.
   await expect(wallet.getByTestId('wallet-purchased')).toHaveText('Coins Purchased 500');
-  await expect(wallet.getByTestId('wallet-rewards')).toHaveText('Reward 605');
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('1105 coins balance');
+  await expect(wallet.getByTestId('wallet-rewards')).toHaveText('Reward 610');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('1110 coins balance');
   const { charges } = await credited(request, uid);
   expect(charges).toHaveLength(1);
   const boughtAt = shownTime(charges[0].inserttime);
   await wallet.getByTestId('title-back').click();
+  await expect(page.getByTestId('reward')).toBeVisible();
+  await page.getByTestId('tab-Index').click();
   await expect(page.getByTestId('home-index')).toBeVisible();
 
   await page.getByRole('button', { name: SHOW }).first().click();
@@ -105,7 +120,7 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
   await go(page, 'MyWalletView');
   await expect(wallet).toBeVisible();
   await expect(wallet.getByText('Coins Purchased 500')).toBeVisible();
-  await expect(wallet.getByText('Reward 605')).toBeVisible();
+  await expect(wallet.getByText('Reward 610')).toBeVisible();
   await expectAccessible(page, 'the wallet');
 
   await wallet.getByRole('button', { name: 'Top Up History' }).click();
@@ -124,8 +139,8 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
   await expect(rewards.nth(0)).toContainText(boughtAt);
   await expect(rewards.nth(0)).toContainText('+500 coins');
   await expect(rewards.nth(1)).toContainText('Daily Check-in Reward');
-  await expect(rewards.nth(1)).toContainText('2026/01/05 10:05:06');
-  await expect(rewards.nth(1)).toContainText('+5 coins');
+  await expect(rewards.nth(1)).toContainText(checkedInAt);
+  await expect(rewards.nth(1)).toContainText('+10 coins');
   await expect(rewards.nth(2)).toContainText('Login Reward');
   await expect(rewards.nth(2)).toContainText('+100 coins');
   await expectAccessible(page, 'the reward history');
@@ -142,7 +157,7 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
 
   // The balance is what the backend credited, less the batch.
   await page.getByTestId('spending-history').getByRole('button', { name: 'Back' }).click();
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText(`${1105 - charged} coins balance`);
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText(`${1110 - charged} coins balance`);
 
   await wallet.getByRole('button', { name: 'Spending History' }).click();
   await spent.click();

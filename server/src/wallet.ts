@@ -86,11 +86,6 @@ export class Wallet {
     }));
   }
 
-  /** Books a reward of a kind: balance and reward total grow, and the reward history gets the entry. */
-  reward(uid: number, optype: number, coins: number, showid = 0, at = this.now()): number {
-    return writeReward(this.db, { uid, optype, coins, showid, at });
-  }
-
   /**
    * Pays the sharer of a show for a visitor seen for the first time on that show: the share entry,
    * the reward entry and the balance change happen together or not at all. False when that visitor

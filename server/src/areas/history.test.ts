@@ -1,5 +1,6 @@
 import type { SpendLogRecord } from '../../../net/contract';
 import { Code } from '../envelope';
+import { RewardKind, writeReward } from '../rewards';
 import { startServer, type Harness } from '../testing/harness';
 import { purchases } from '../testing/purchases';
 
@@ -60,8 +61,8 @@ describe('the coin histories', () => {
 
   it('lists rewards of every kind with their show, the welcome coins included', async () => {
     const viewer = await h.guest();
-    h.ctx.wallet.reward(viewer.userid, 12, 5);
-    h.ctx.wallet.reward(viewer.userid, 13, 30, 5);
+    writeReward(h.ctx.db, { uid: viewer.userid, optype: RewardKind.CHECK_IN, coins: 5, at: h.clock.now });
+    writeReward(h.ctx.db, { uid: viewer.userid, optype: RewardKind.WATCH, coins: 30, showid: 5, at: h.clock.now });
     const log = await h.get('/user/rewardsLog', { lastId: 0 }, viewer.token);
     expect(log.data.map((e) => [e.optype, e.showid, e.opvalue])).toEqual([[13, 5, 30], [12, 0, 5], [11, 0, 100]]);
     expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 135, totalrewards: 135 });
@@ -119,21 +120,3 @@ describe('the coin histories', () => {
   );
 });
 
-describe('test-mode booking of rewards', () => {
-  it('books them with their balance change and refuses bad input', async () => {
-    const viewer = await h.guest();
-    const post = (path: string, payload: object) =>
-      h.app.inject({ method: 'POST', url: path, payload }).then((r) => JSON.parse(r.body) as { code: number });
-    expect((await post(`/dev/users/${viewer.userid}/rewards`, { optype: 12, coins: 5 })).code).toBe(200);
-    expect((await post(`/dev/users/${viewer.userid}/rewards`, { optype: 12, coins: 0 })).code).toBe(Code.BAD_INPUT);
-    expect((await post('/dev/users/1/rewards', { optype: 12, coins: 5 })).code).toBe(Code.NOT_FOUND);
-    expect(h.ctx.accounts.get(viewer.userid)).toMatchObject({ coin: 105, totalcharge: 0, totalrewards: 105 });
-  });
-
-  it('does not exist outside test mode', async () => {
-    const plain = await startServer({ testMode: false });
-    const res = await plain.app.inject({ method: 'POST', url: '/dev/users/10001/rewards', payload: { optype: 12, coins: 5 } });
-    expect(res.statusCode).toBe(404);
-    await plain.app.close();
-  });
-});
