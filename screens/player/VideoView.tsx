@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import type { EpisodeItem } from './EpisodeItem';
 import type { PageTimers } from './PageTimers';
 import { PauseIcon } from './PlayerIcons';
 import { PlayIcon } from './PlayIcon';
+import { SeekSlider } from './SeekSlider';
 import type { PlayerOperations } from './usePlayerList';
 
 /** How long one tap shows the controls. */
@@ -75,14 +75,23 @@ export function VideoView({
     setStageState(next);
   };
 
+  const startHideTimer = () =>
+    timers.startHideTimer(() => {
+      setStage(0);
+      operations.setShowTitle(false);
+    }, OVERLAY_MS);
+
+  // Controls shown for a while stay as long as the viewer works them: each move of the slider and
+  // each control reached from the keyboard gives them their time again.
+  const keepControls = () => {
+    if (stageRef.current === 1) startHideTimer();
+  };
+
   const onTap = () => {
     if (stageRef.current === 0) {
       operations.setShowTitle(true);
       setStage(1);
-      timers.startHideTimer(() => {
-        setStage(0);
-        operations.setShowTitle(false);
-      }, OVERLAY_MS);
+      startHideTimer();
     } else if (stageRef.current === 1) {
       operations.setShowTitle(true);
       setViewerPaused(true);
@@ -139,6 +148,7 @@ export function VideoView({
       style={styles.fill}
       contentFit="cover"
       accessibilityIgnoresInvertColors
+      accessibilityLabel={`${video.name} ${t('ep', { count: item.playEpisode })}`}
       testID="episode-still"
     />
   );
@@ -185,7 +195,7 @@ export function VideoView({
         </View>
       )}
       {stage !== 0 && (
-        <>
+        <View style={styles.fill} pointerEvents="box-none" onFocus={keepControls}>
           <View style={styles.side}>
             <PlayIcon
               item={item}
@@ -196,17 +206,11 @@ export function VideoView({
             />
           </View>
           <View style={styles.bottomBar} testID="episode-controls">
-            <Slider
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={duration}
-              value={position}
-              onValueChange={onSeek}
-              minimumTrackTintColor="#FFB04F"
-              maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
-              thumbTintColor="#fff"
-              accessibilityLabel={t('A11ySeek')}
-              testID="episode-slider"
+            <SeekSlider
+              position={position}
+              duration={duration}
+              onSeek={onSeek}
+              onInteract={keepControls}
             />
             <View style={styles.times}>
               <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-position">
@@ -217,7 +221,7 @@ export function VideoView({
               </Text>
             </View>
           </View>
-        </>
+        </View>
       )}
     </View>
   );
@@ -247,10 +251,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 12,
     paddingBottom: 16,
-    paddingTop: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    paddingTop: 2,
+    // Dark enough that white text on it stays readable over the brightest frame.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  slider: { width: '100%', height: 32 },
   times: {
     flexDirection: 'row',
     justifyContent: 'space-between',
