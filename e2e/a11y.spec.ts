@@ -288,3 +288,36 @@ for (const language of LANGUAGES) {
     }
   });
 }
+
+test.describe('from the keyboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('@lng', JSON.stringify('en')));
+  });
+
+  test('the seek slider is reached with Tab and moves the episode with its keys', async ({
+    page,
+    request,
+  }) => {
+    const viewer = new Viewer(page, request, 'en');
+    await viewer.openShow(FREE_SHOW);
+    const video = page.locator('[data-testid="episode-page-1"] video');
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(1);
+    await viewer.showControls();
+
+    const slider = page.getByRole('slider', { name: 'Playback position' });
+    await page.getByTestId('episode-tap').focus();
+    for (let i = 0; i < 8; i++) {
+      if (await slider.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(slider).toBeFocused();
+    await expect(slider).not.toHaveAttribute('aria-valuenow', '0');
+
+    await page.keyboard.press('Home');
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    await expect(page.getByTestId('episode-position')).toHaveText('00:00');
+    expect(await video.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeLessThan(0.5);
+  });
+});
