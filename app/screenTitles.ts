@@ -5,32 +5,33 @@ type Lookup = (key: TextKey) => string;
 type Params = RootStackParamList & HomeTabParamList;
 
 /** What each screen is called where the system names it (the browser's tab, for one). */
-const titles: { [R in RouteName]: TextKey | ((params: Partial<NonNullable<Params[R]>>) => string) } =
-  {
-    Loading: 'Vantoro',
-    Login: 'Login',
-    PhoneLogin: 'LoginMobile',
-    // Named by its tab once the tabs are drawn.
-    Home: 'Vantoro',
-    VideoList: (params) => params.videoData?.name ?? '',
-    Aboutus: 'About us',
-    Charge: 'Vantoro Store',
-    RewardView: 'RewardTitle',
-    SpendingView: 'SpendTitle',
-    TopUpView: 'TopUpTitle',
-    MyWalletView: 'MyWallet',
-    Language: 'Language',
-    Settings: 'Settings',
-    WebView: (params) => params.title ?? '',
-    ShareRewardView: 'ShareReward',
-    AccountDel: 'AccountDeletion',
-    QRScanner: 'ScanSign',
-    QRLogin: 'ComfrimLogin',
-    Index: 'A11yTabIndex',
-    MyList: 'My List',
-    Reward: 'A11yTabReward',
-    Profile: 'A11yTabProfile',
-  };
+const titles: {
+  [R in RouteName]: TextKey | ((params: Partial<NonNullable<Params[R]>>) => string);
+} = {
+  Loading: 'Vantoro',
+  Login: 'Login',
+  PhoneLogin: 'LoginMobile',
+  // Named by its tab once the tabs are drawn.
+  Home: 'Vantoro',
+  VideoList: (params) => params.videoData?.name ?? '',
+  Aboutus: 'About us',
+  Charge: 'Vantoro Store',
+  RewardView: 'RewardTitle',
+  SpendingView: 'SpendTitle',
+  TopUpView: 'TopUpTitle',
+  MyWalletView: 'MyWallet',
+  Language: 'Language',
+  Settings: 'Settings',
+  WebView: (params) => params.title ?? '',
+  ShareRewardView: 'ShareReward',
+  AccountDel: 'AccountDeletion',
+  QRScanner: 'ScanSign',
+  QRLogin: 'ComfrimLogin',
+  Index: 'A11yTabIndex',
+  MyList: 'My List',
+  Reward: 'A11yTabReward',
+  Profile: 'A11yTabProfile',
+};
 
 const isRouteName = (name: string): name is RouteName => name in titles;
 

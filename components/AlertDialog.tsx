@@ -79,12 +79,7 @@ export const AlertDialog = forwardRef<AlertDialogHandle>(function AlertDialog(_p
   const body = (
     // The backdrop takes every touch so nothing beneath reacts, and a tap on it does nothing.
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="alert-dialog">
-      <View
-        style={styles.panel}
-        role="alertdialog"
-        aria-label={name}
-        aria-modal={state.isModal}
-      >
+      <View style={styles.panel} role="alertdialog" aria-label={name} aria-modal={state.isModal}>
         {state.title !== '' && (
           <Text style={styles.title} accessibilityRole="header">
             {state.title}

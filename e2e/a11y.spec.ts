@@ -57,7 +57,10 @@ class Viewer {
   /** From the launch to the show's player, its first page drawn. */
   async openShow(english: string): Promise<void> {
     await openHome(this.page);
-    await this.page.getByRole('button', { name: this.showName(english) }).first().click();
+    await this.page
+      .getByRole('button', { name: this.showName(english) })
+      .first()
+      .click();
     await expect(this.page.getByTestId('video-list')).toBeVisible();
     await expect(this.page.getByTestId('episode-page-1')).toBeVisible({ timeout: 20_000 });
   }
@@ -67,7 +70,9 @@ class Viewer {
       .poll(
         () =>
           this.page.evaluate(
-            () => document.querySelector<HTMLVideoElement>('[data-testid="video-list"] video')?.currentTime ?? 0,
+            () =>
+              document.querySelector<HTMLVideoElement>('[data-testid="video-list"] video')
+                ?.currentTime ?? 0,
           ),
         { timeout: 20_000 },
       )
