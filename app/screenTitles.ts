@@ -9,7 +9,7 @@ const titles: {
   [R in RouteName]: TextKey | ((params: Partial<NonNullable<Params[R]>>) => string);
 } = {
   Loading: 'Vantoro',
-  Login: 'Login',
+  Login: 'LoginNow',
   PhoneLogin: 'LoginMobile',
   // Named by its tab once the tabs are drawn.
   Home: 'Vantoro',

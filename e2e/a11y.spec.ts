@@ -119,6 +119,18 @@ class Viewer {
     await expect(this.page.getByTestId('video-insufficient')).toBeVisible();
   }
 
+  async openLogin(): Promise<void> {
+    await openHome(this.page);
+    await this.navigate('Login');
+    await expect(this.page.getByTestId('login')).toBeVisible();
+  }
+
+  async openPhoneLogin(): Promise<void> {
+    await this.openLogin();
+    await this.page.getByTestId('login-phone').click();
+    await expect(this.page.getByTestId('phone-login')).toBeVisible();
+  }
+
   async openTab(tab: 'MyList' | 'Reward' | 'Profile'): Promise<void> {
     await openHome(this.page);
     await this.page.getByTestId(`tab-${tab}`).click();
@@ -241,6 +253,32 @@ const SCREENS: Screen[] = [
       await expect(viewer.page.getByRole('alertdialog')).toBeHidden();
     },
     title: (viewer) => `${viewer.showName(LOCKED_SHOW)} - Orvida`,
+  },
+  {
+    what: 'the login screen',
+    open: (viewer) => viewer.openLogin(),
+    title: (viewer) => viewer.title('LoginNow'),
+  },
+  {
+    what: 'the phone login screen',
+    open: (viewer) => viewer.openPhoneLogin(),
+    title: (viewer) => viewer.title('LoginMobile'),
+  },
+  {
+    what: 'the phone login screen with its error lines and the country list',
+    open: async (viewer) => {
+      await viewer.openPhoneLogin();
+      const { page } = viewer;
+      await page.getByTestId('phone-number').fill('123');
+      await page.getByTestId('phone-send').click();
+      await expect(page.getByTestId('phone-number-error')).toHaveText(viewer.text('MobileError'));
+      await page.getByTestId('phone-code').focus();
+      await page.getByTestId('phone-code').blur();
+      await expect(page.getByTestId('phone-code-error')).toHaveText(viewer.text('OTPError'));
+      await page.getByTestId('country-chooser').click();
+      await expect(page.getByTestId('country-PT')).toBeVisible();
+    },
+    title: (viewer) => viewer.title('LoginMobile'),
   },
   {
     what: 'the about screen',
