@@ -218,7 +218,6 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
             isChecked={autoUnlock}
             onValueChange={onAutoUnlock}
             accessibilityLabel={t('AutoUnlock')}
-            style={styles.autoBox}
             testID="unlock-auto"
           >
             <Text style={[TextStyles.text14, styles.autoText]}>{t('AutoUnlock')}</Text>
@@ -267,8 +266,7 @@ const styles = StyleSheet.create({
     backgroundColor: ADS_RED,
   },
   badgeText: { ...Fonts.gilroyBold, fontSize: 11, color: '#fff' },
-  autoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  // The box's picture stays in line with the buttons above; its target reaches past it.
-  autoBox: { marginLeft: -12 },
+  // The box's row is 44 high, as a finger needs; its picture and label sit where they were.
+  autoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   autoText: { color: '#B9B9B9' },
 });
