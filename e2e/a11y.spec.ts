@@ -147,6 +147,25 @@ type Screen = {
   title: (viewer: Viewer) => string;
 };
 
+/** A screen reached by its route from the home feed, as it first shows. */
+function routeScreen(
+  what: string,
+  route: string,
+  testID: string,
+  title: TextKey,
+  params?: object,
+): Screen {
+  return {
+    what,
+    open: async (viewer) => {
+      await openHome(viewer.page);
+      await viewer.navigate(route, params);
+      await expect(viewer.page.getByTestId(testID)).toBeVisible();
+    },
+    title: (viewer) => viewer.title(title),
+  };
+}
+
 const SCREENS: Screen[] = [
   {
     what: 'the launch screen',
@@ -304,6 +323,18 @@ const SCREENS: Screen[] = [
     },
     title: (viewer) => viewer.title('Term of Service'),
   },
+  ...(
+    [
+      ['the charge screen', 'Charge', 'charge', 'Vantoro Store'],
+      ['the wallet', 'MyWalletView', 'my-wallet', 'MyWallet'],
+      ['the top-up history', 'TopUpView', 'topup-history', 'TopUpTitle'],
+      ['the reward history', 'RewardView', 'reward-history', 'RewardTitle'],
+      ['the spending history', 'SpendingView', 'spending-history', 'SpendTitle'],
+      ['the share reward history', 'ShareRewardView', 'share-reward-history', 'ShareReward'],
+      ['the QR scanner', 'QRScanner', 'qr-scanner', 'ScanSign'],
+      ['the web login confirmation', 'QRLogin', 'qr-login', 'ComfrimLogin', { id: '0'.repeat(32) }],
+    ] as [string, string, string, TextKey, object?][]
+  ).map(([what, route, testID, title, params]) => routeScreen(what, route, testID, title, params)),
 ];
 
 for (const language of LANGUAGES) {
