@@ -134,7 +134,7 @@ class Viewer {
   async openTab(tab: 'MyList' | 'Reward' | 'Profile'): Promise<void> {
     await openHome(this.page);
     await this.page.getByTestId(`tab-${tab}`).click();
-    await expect(this.page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(this.page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-current', 'page');
   }
 }
 
