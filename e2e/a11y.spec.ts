@@ -331,6 +331,9 @@ const SCREENS: Screen[] = [
       ['the reward history', 'RewardView', 'reward-history', 'RewardTitle'],
       ['the spending history', 'SpendingView', 'spending-history', 'SpendTitle'],
       ['the share reward history', 'ShareRewardView', 'share-reward-history', 'ShareReward'],
+      ['the language screen', 'Language', 'language', 'Language'],
+      ['the settings', 'Settings', 'settings', 'Settings'],
+      ['the account deletion page', 'AccountDel', 'account-del', 'AccountDeletion'],
       ['the QR scanner', 'QRScanner', 'qr-scanner', 'ScanSign'],
       ['the web login confirmation', 'QRLogin', 'qr-login', 'ComfrimLogin', { id: '0'.repeat(32) }],
     ] as [string, string, string, TextKey, object?][]
