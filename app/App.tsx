@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { UserContextProvider } from '../api/UserContext';
 import { LoadingView } from '../components/LoadingView';
 import { mLoadingComponentRef } from '../components/LoadingHelper';
 import { fontFiles } from '../components/TextStyles';
+import { useT } from '../i18n';
 import { LocalStore } from '../net/LocalStore';
 import { StorageKeys } from '../net/StorageKeys';
 import { SystemBack } from '../platform/back';
@@ -18,6 +19,7 @@ import { SettingsHost } from '../platform/linking';
 import { ToastHost } from '../platform/toast';
 import { backSteps, getCurrentRoute, goBack, navigationRef } from './navigation';
 import { RootStack } from './RootStack';
+import { screenTitle } from './screenTitles';
 import { installTestHooks } from './testHooks';
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000' } };
@@ -40,6 +42,15 @@ function onNavigationChange() {
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  // Drawn again when the language changes, so that the screen's title follows it.
+  const t = useT();
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: Parameters<typeof screenTitle>[0]) =>
+        screenTitle(route, t),
+    }),
+    [t],
+  );
 
   useEffect(() => {
     installTestHooks();
@@ -66,7 +77,12 @@ export function App() {
   return (
     <UserContextProvider>
       <SafeAreaProvider style={styles.frame}>
-        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onNavigationChange}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onStateChange={onNavigationChange}
+          documentTitle={documentTitle}
+        >
           {/* Edge to edge: the bar is drawn over the screens, which pad by the safe-area insets. */}
           <StatusBar style="light" />
           <RootStack />

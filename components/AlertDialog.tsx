@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonBackground } from './ButtonBackground';
+import { dialogWindow } from './dialogWindow';
 import { Fonts } from './TextStyles';
 
 /** What `show` displays. A text left out is empty (its button is not shown), an action none. */
@@ -72,15 +73,13 @@ export const AlertDialog = forwardRef<AlertDialogHandle>(function AlertDialog(_p
     }
   };
 
+  // A dialog without a title is named by its text.
+  const name = state.title !== '' ? state.title : state.content;
+
   const body = (
     // The backdrop takes every touch so nothing beneath reacts, and a tap on it does nothing.
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="alert-dialog">
-      <View
-        style={styles.panel}
-        role="alertdialog"
-        aria-label={state.title}
-        aria-modal={state.isModal}
-      >
+      <View style={styles.panel} role="alertdialog" aria-label={name} aria-modal={state.isModal}>
         {state.title !== '' && (
           <Text style={styles.title} accessibilityRole="header">
             {state.title}
@@ -91,25 +90,29 @@ export const AlertDialog = forwardRef<AlertDialogHandle>(function AlertDialog(_p
           <View style={styles.buttons}>
             {state.leftTxt !== '' && (
               <Pressable
-                style={[styles.button, styles.leftButton]}
+                style={styles.target}
                 onPress={run(state.leftFunc)}
                 accessibilityRole="button"
                 accessibilityLabel={state.leftTxt}
                 testID="alert-left"
               >
-                <Text style={[styles.buttonText, styles.leftText]}>{state.leftTxt}</Text>
+                <View style={[styles.button, styles.leftButton]}>
+                  <Text style={[styles.buttonText, styles.leftText]}>{state.leftTxt}</Text>
+                </View>
               </Pressable>
             )}
             {state.rightTxt !== '' && (
               <Pressable
-                style={styles.button}
+                style={styles.target}
                 onPress={run(state.rightFunc)}
                 accessibilityRole="button"
                 accessibilityLabel={state.rightTxt}
                 testID="alert-right"
               >
-                <ButtonBackground style={styles.buttonRadius} />
-                <Text style={[styles.buttonText, styles.rightText]}>{state.rightTxt}</Text>
+                <View style={styles.button}>
+                  <ButtonBackground style={styles.buttonRadius} />
+                  <Text style={[styles.buttonText, styles.rightText]}>{state.rightTxt}</Text>
+                </View>
               </Pressable>
             )}
           </View>
@@ -126,6 +129,7 @@ export const AlertDialog = forwardRef<AlertDialogHandle>(function AlertDialog(_p
         animationType="fade"
         statusBarTranslucent
         onRequestClose={run(state.leftFunc)}
+        {...dialogWindow({ label: name })}
       >
         {body}
       </Modal>
@@ -169,12 +173,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 12,
-    marginTop: 22,
+    marginTop: 20,
+  },
+  // A button of 140 by 40 that takes presses over 44 high, as much as a finger needs.
+  target: {
+    width: 140,
+    height: 44,
+    flexShrink: 1,
+    justifyContent: 'center',
   },
   button: {
-    width: 140,
     height: 40,
-    flexShrink: 1,
     borderRadius: 20,
     overflow: 'hidden',
     alignItems: 'center',

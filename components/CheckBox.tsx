@@ -15,7 +15,10 @@ type Props = {
   children?: ReactNode;
 };
 
-/** A 20 by 20 check box that keeps its own value from its first display on. */
+/**
+ * A 20 by 20 check box that keeps its own value from its first display on. It takes presses
+ * over at least 44 by 44, as much as a finger needs: its label's row, or the space around it.
+ */
 export function CheckBox({
   isChecked = false,
   onValueChange,
@@ -32,11 +35,9 @@ export function CheckBox({
   return (
     <Pressable
       onPress={toggle}
-      style={children ? [styles.labelled, style] : style}
-      hitSlop={8}
+      style={[children ? styles.labelled : styles.target, style]}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       testID={testID}
     >
@@ -48,4 +49,5 @@ export function CheckBox({
 
 const styles = StyleSheet.create({
   labelled: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -61,7 +61,7 @@ export const LoadingView = forwardRef<LoadingViewHandle>(function LoadingView(_p
       onStartShouldSetResponder={() => true}
       accessibilityRole="progressbar"
       accessibilityLabel={t('A11yLoading')}
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityViewIsModal
       testID="loading-overlay"
     >

@@ -14,6 +14,12 @@ export const Fonts = {
   gilroyBold: { fontFamily: 'Outfit-Bold' },
 } as const;
 
+/**
+ * Grey for secondary texts where `white1` would be too faint: it keeps a contrast of 4.5:1 on
+ * the brightest part of the screens' background picture and on the dark dialog panels.
+ */
+export const secondaryTextColor = '#B9B9B9';
+
 /** Shared text styles; screens combine an entry with a colour of their own. */
 export const TextStyles = StyleSheet.create({
   white: { color: '#fff' },

@@ -25,7 +25,7 @@ export function TitleView({ title = '', style, children }: Props) {
         onPress={goBack}
         accessibilityRole="button"
         accessibilityLabel={t('A11yBack')}
-        hitSlop={10}
+        style={styles.back}
         testID="title-back"
       >
         <BackArrowIcon size={24} />
@@ -49,10 +49,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    paddingHorizontal: 16,
+    paddingLeft: 6,
+    paddingRight: 16,
   },
+  // The arrow in the middle of a target a finger can hit.
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: 2,
   },
 });

@@ -4,6 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { LocalStore } from '../net/LocalStore';
 import { en } from './en';
+import { setPageLanguage } from './pageLanguage';
 import { pt } from './pt';
 
 export type TextKey = keyof typeof en;
@@ -40,6 +41,8 @@ function ensureSetUp(): void {
     missingInterpolationHandler: () => '',
     react: { useSuspense: false },
   });
+  setPageLanguage(DEFAULT_LANGUAGE);
+  i18next.on('languageChanged', setPageLanguage);
 }
 
 // The values travel under `replace`: passed at the top level, i18next would read `count` as a

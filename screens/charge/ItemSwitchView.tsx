@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../components/TextStyles';
 
@@ -9,20 +9,25 @@ type Props = {
   testID?: string;
 };
 
-/** A row with a name and an on/off switch. */
+/**
+ * A row with a name and an on/off switch. The whole row is the switch, so that a finger hits it
+ * wherever it lands (a platform switch alone is smaller than a finger needs).
+ */
 export function ItemSwitchView({ name, value, onValueChange, testID }: Props) {
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      onPress={() => onValueChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={name}
+      aria-checked={value}
+      testID={testID}
+    >
       <Text style={styles.name}>{name}</Text>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        accessibilityLabel={name}
-        trackColor={{ false: '#555', true: '#FF8A3D' }}
-        thumbColor="#fff"
-        testID={testID}
-      />
-    </View>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -35,4 +40,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   name: { ...Fonts.gilroy, flex: 1, fontSize: 18, color: '#e0e0e0' },
+  track: {
+    width: 48,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: '#555',
+  },
+  trackOn: { backgroundColor: '#FF8A3D' },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#fff' },
+  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -54,9 +54,9 @@ describe('the wallet', () => {
   it('keeps the auto-unlock choice for the user, and shows the value read when it was opened', async () => {
     VideoApi.isAutoUnlock = true;
     const first = await open();
-    const toggle = screen.getByTestId('wallet-auto-unlock');
-    expect(toggle.props.value).toBe(true);
-    await act(async () => fireEvent(toggle, 'valueChange', false));
+    const toggle = screen.getByRole('switch', { name: 'Auto unlock next episode' });
+    expect(toggle.props.accessibilityState?.checked).toBe(true);
+    await act(async () => fireEvent.press(toggle));
     expect(VideoApi.isAutoUnlock).toBe(false);
     await expect(LocalStore.load({ key: 'AutoBuyNext42' }).catch(() => 'none')).resolves.toBe(
       'none',
@@ -64,10 +64,10 @@ describe('the wallet', () => {
 
     // A change made elsewhere while the screen is open does not move the switch.
     act(() => void VideoApi.changeAutoUnlock(true));
-    expect(screen.getByTestId('wallet-auto-unlock').props.value).toBe(false);
+    expect(screen.getByTestId('wallet-auto-unlock').props.accessibilityState?.checked).toBe(false);
     first.unmount();
 
     await open();
-    expect(screen.getByTestId('wallet-auto-unlock').props.value).toBe(true);
+    expect(screen.getByTestId('wallet-auto-unlock').props.accessibilityState?.checked).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TextStyles } from '../../components/TextStyles';
+import { secondaryTextColor, TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
 import type { VideoData } from '../../net/contract';
@@ -40,7 +40,7 @@ export const MostTrendView = memo(function MostTrendView({
             #{AppConfig.getVideoTag(video.maintype)}
           </Text>
         </View>
-        <Text style={[TextStyles.text14, TextStyles.white1, styles.describe]} numberOfLines={4}>
+        <Text style={[TextStyles.text14, styles.describe]} numberOfLines={4}>
           {video.describe}
         </Text>
       </View>
@@ -71,12 +71,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'rgba(255, 176, 79, 0.15)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 176, 79, 0.4)',
+    // A dark backing keeps the orange label readable wherever the background picture is bright.
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   chipText: {
     color: '#FFB04F',
   },
   describe: {
+    color: secondaryTextColor,
     lineHeight: 19,
   },
 });

@@ -22,6 +22,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    // Dark enough that the white count stays readable over the brightest poster.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
 });

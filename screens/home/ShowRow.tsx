@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { DataApi } from '../../analytics/DataApi';
-import { TextStyles } from '../../components/TextStyles';
+import { secondaryTextColor, TextStyles } from '../../components/TextStyles';
 import { useDragEvents } from '../../components/useDragEvents';
 import { useT } from '../../i18n';
 import type { VideoData } from '../../net/contract';
@@ -52,7 +52,7 @@ const RowEntry = memo(function RowEntry({ video, name, caption, sizes, ...card }
       <Text style={[TextStyles.text14Bold, TextStyles.white, styles.name]} numberOfLines={1}>
         {name}
       </Text>
-      <Text style={[TextStyles.text12, TextStyles.white1]}>{caption}</Text>
+      <Text style={[TextStyles.text12, styles.caption]}>{caption}</Text>
     </ShowCard>
   );
 });
@@ -129,4 +129,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 2,
   },
+  caption: { color: secondaryTextColor },
 });

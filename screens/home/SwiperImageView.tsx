@@ -58,6 +58,7 @@ const ImageItem = memo(function ImageItem({ video, index, width, playVideo }: Im
         contentFit="cover"
         cachePolicy="memory-disk"
         accessible={false}
+        accessibilityLabel={video.name}
       />
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.15)', 'rgba(0,0,0,0.65)']}
@@ -253,7 +254,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    // Dark enough that the white count stays readable over the brightest poster.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   marks: {
     flexDirection: 'row',

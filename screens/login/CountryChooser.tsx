@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TextStyles } from '../../components/TextStyles';
+import { secondaryTextColor, TextStyles } from '../../components/TextStyles';
 import { useT, type TextKey } from '../../i18n';
 import { callingCode, type PhoneCountry } from './phoneNumber';
 
@@ -23,7 +23,7 @@ export function CountryChooser({ countries, value, onChange }: Props) {
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
         accessibilityLabel={`${t('A11yCountry')}: ${t(NAMES[value])} +${callingCode(value)}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.chooser}
         testID="country-chooser"
       >
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   caret: {
-    color: '#9b9b9b',
+    color: secondaryTextColor,
   },
   list: {
     position: 'absolute',

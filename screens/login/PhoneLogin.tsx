@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { CustomButton } from '../../components/CustomButton';
 import { LoadingHelper } from '../../components/LoadingHelper';
 import { BackdropView } from '../../components/BackdropView';
-import { TextStyles } from '../../components/TextStyles';
+import { secondaryTextColor, TextStyles } from '../../components/TextStyles';
 import { TitleView } from '../../components/TitleView';
 import { useT, type TextKey } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
@@ -20,7 +20,6 @@ import { CountryChooser } from './CountryChooser';
 import { CodeIcon, PhoneIcon } from './LoginIcons';
 import { completeLogin, loginEvent } from './loginFlow';
 import { toThirdId, type PhoneCountry } from './phoneNumber';
-
 
 /** Seconds before another code may be asked for. */
 export const COUNTDOWN_S = 60;
@@ -166,7 +165,7 @@ export function PhoneLogin({ navigation, route }: Props) {
               keyboardType="number-pad"
               maxLength={CODE_LENGTH}
               placeholder={t('OTPCode')}
-              placeholderTextColor="#8A8A8A"
+              placeholderTextColor={secondaryTextColor}
               accessibilityLabel={t('OTPCode')}
               style={[TextStyles.text16, styles.input]}
               testID="phone-code"
@@ -177,11 +176,13 @@ export function PhoneLogin({ navigation, route }: Props) {
             disabled={!sendEnabled}
             accessibilityRole="button"
             accessibilityLabel={sendText}
-            accessibilityState={{ disabled: !sendEnabled }}
+            aria-disabled={!sendEnabled}
             style={[styles.send, !sendEnabled && styles.sendDisabled]}
             testID="phone-send"
           >
-            <Text style={[TextStyles.text14Bold, sendEnabled ? styles.sendText : styles.disabledText]}>
+            <Text
+              style={[TextStyles.text14Bold, sendEnabled ? styles.sendText : styles.disabledText]}
+            >
               {sendText}
             </Text>
           </Pressable>
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   tip: {
-    color: '#9b9b9b',
+    color: secondaryTextColor,
     marginTop: 8,
     marginBottom: 28,
   },
@@ -223,7 +224,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    // A dark backing under the entry and its placeholder, wherever the background picture is bright.
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   numberField: {
     zIndex: 10,
@@ -235,7 +239,8 @@ const styles = StyleSheet.create({
     color: '#fff',
   },
   error: {
-    color: '#FF4D4F',
+    // Light enough to be read over the brightest part of the background picture.
+    color: '#FFA3A3',
     marginTop: 6,
     marginBottom: 12,
     minHeight: 16,

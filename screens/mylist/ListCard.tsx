@@ -140,10 +140,11 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   button: {
-    height: 36,
+    // As high as a finger needs.
+    height: 44,
     minWidth: 92,
     paddingHorizontal: 10,
-    borderRadius: 18,
+    borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

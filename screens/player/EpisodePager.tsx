@@ -168,6 +168,8 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
       onMomentumScrollEnd={onMomentumScrollEnd}
       bounces={false}
       overScrollMode="never"
+      // A keyboard reaches the pager and pages it, also when its pages hold no control.
+      focusable
     />
   );
 });

@@ -147,7 +147,6 @@ function SideButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      hitSlop={6}
       testID={testID}
     >
       <View>{children}</View>
@@ -167,12 +166,17 @@ const styles = StyleSheet.create({
   },
   button: {
     alignItems: 'center',
+    justifyContent: 'center',
     minWidth: 48,
+    minHeight: 48,
   },
+  // A backing of its own keeps the label readable over the brightest frame of the video.
   label: {
     marginTop: 4,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowRadius: 3,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   badge: {
     position: 'absolute',
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
     gap: 2,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: '#FF4D6A',
+    backgroundColor: '#C8203F',
   },
   badgeText: { ...Fonts.gilroyBold, color: '#fff', fontSize: 10 },
 });

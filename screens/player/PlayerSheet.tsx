@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogWindow } from '../../components/dialogWindow';
 import { useT } from '../../i18n';
 
 type Props = {
@@ -14,6 +15,9 @@ type Props = {
 };
 
 const SLIDE_MS = 220;
+
+/** The id of the title of the dialog in the sheet, which names the sheet for screen readers. */
+export const SHEET_TITLE_ID = 'player-sheet-title';
 
 /** The one sheet of the player's dialogs: it slides up over a dimmed backdrop of the whole window. */
 export function PlayerSheet({ visible, contentKey, onClose, children }: Props) {
@@ -36,6 +40,7 @@ export function PlayerSheet({ visible, contentKey, onClose, children }: Props) {
       animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent
+      {...dialogWindow({ labelledBy: SHEET_TITLE_ID })}
     >
       <View style={styles.frame} testID="player-sheet">
         <Pressable

@@ -16,6 +16,7 @@ import { TextStyles } from '../../components/TextStyles';
 import { useT } from '../../i18n';
 import { Toast } from '../../platform/toast';
 import type { EpisodeItem } from './EpisodeItem';
+import { SHEET_TITLE_ID } from './PlayerSheet';
 import { ChevronIcon, CloseIcon, LockIcon } from './PlayerIcons';
 import type { EpisodeData } from './usePlayerList';
 
@@ -144,6 +145,7 @@ export function VideoEpisode({ episodeData, pickEpisode, close }: Props) {
           style={[TextStyles.text18Bold, TextStyles.white, styles.name]}
           numberOfLines={1}
           accessibilityRole="header"
+          nativeID={SHEET_TITLE_ID}
         >
           {video?.name ?? ''}
         </Text>
@@ -151,7 +153,7 @@ export function VideoEpisode({ episodeData, pickEpisode, close }: Props) {
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel={t('Cancel')}
-          hitSlop={10}
+          style={styles.iconButton}
           testID="episode-panel-close"
         >
           <CloseIcon />
@@ -169,8 +171,8 @@ export function VideoEpisode({ episodeData, pickEpisode, close }: Props) {
           onPress={toggleSynopsis}
           accessibilityRole="button"
           accessibilityLabel={video?.describe ?? ''}
-          accessibilityState={{ expanded: lines === EXPANDED_LINES }}
-          hitSlop={10}
+          aria-expanded={lines === EXPANDED_LINES}
+          style={styles.iconButton}
           testID="episode-synopsis-toggle"
         >
           <ChevronIcon up={lines === EXPANDED_LINES} />
@@ -187,7 +189,7 @@ export function VideoEpisode({ episodeData, pickEpisode, close }: Props) {
             key={range.key}
             onPress={() => onTab(range.key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: selected === range.key }}
+            aria-selected={selected === range.key}
             accessibilityLabel={range.title}
             style={styles.tab}
             testID={`episode-tab-${range.key}`}
@@ -273,21 +275,31 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 6,
+    gap: 2,
   },
+  // A small icon in the middle of a target a finger can hit.
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1 },
   synopsis: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
-    marginTop: 8,
-    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 6,
+    marginTop: 2,
+    gap: 2,
   },
   describe: { flex: 1, color: '#B9B9B9', lineHeight: 20 },
   tabs: { paddingHorizontal: 8, marginTop: 12 },
-  tab: { paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
-  tabIdle: { color: '#787878' },
+  tab: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabIdle: { color: '#9A9A9A' },
   tabLine: { marginTop: 4, height: 2, width: 24, borderRadius: 1, backgroundColor: 'transparent' },
   tabLineOn: { backgroundColor: '#FFB04F' },
   pagerFrame: { height: RANGE_HEIGHT, marginTop: 8 },

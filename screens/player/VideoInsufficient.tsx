@@ -10,6 +10,7 @@ import { useT } from '../../i18n';
 import { LocalStore } from '../../net/LocalStore';
 import { StorageKeys } from '../../net/StorageKeys';
 import { dialogStyles } from './dialogStyles';
+import { SHEET_TITLE_ID } from './PlayerSheet';
 import { PriceAndBalance } from './PriceAndBalance';
 import type { EpisodeData } from './usePlayerList';
 
@@ -73,7 +74,7 @@ export function VideoInsufficient({ episodeData, purchase }: Props) {
 
   return (
     <View style={dialogStyles.sheet} testID="video-insufficient">
-      <Text style={dialogStyles.title} accessibilityRole="header">
+      <Text style={dialogStyles.title} accessibilityRole="header" nativeID={SHEET_TITLE_ID}>
         {t('Insufficient Balance')}
       </Text>
       <PriceAndBalance price={price ?? 0} balance={userInfo.coin} testIDPrefix="insufficient" />

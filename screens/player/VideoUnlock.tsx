@@ -17,6 +17,7 @@ import type { RewardedAdEvent, RewardedAdHandle } from '../../platform/ads';
 import { Toast } from '../../platform/toast';
 import { dialogStyles } from './dialogStyles';
 import type { EpisodeItem } from './EpisodeItem';
+import { SHEET_TITLE_ID } from './PlayerSheet';
 import { PriceAndBalance } from './PriceAndBalance';
 import type { EpisodeData } from './usePlayerList';
 
@@ -170,7 +171,8 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
           onPress={onAd}
           accessibilityRole="button"
           accessibilityLabel={t('UnlockAds')}
-          accessibilityState={{ disabled: adsUsedUp, busy: adLoading }}
+          aria-disabled={adsUsedUp}
+          aria-busy={adLoading}
           testID="unlock-ad-button"
         >
           <View style={styles.adRow}>
@@ -186,7 +188,7 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
         </Pressable>
       </View>
       <View style={dialogStyles.sheet}>
-        <Text style={dialogStyles.title} accessibilityRole="header">
+        <Text style={dialogStyles.title} accessibilityRole="header" nativeID={SHEET_TITLE_ID}>
           {t('Unlock Episode', { count: item.playEpisode })}
         </Text>
         <PriceAndBalance price={item.price} balance={userInfo.coin} testIDPrefix="unlock" />
@@ -226,6 +228,9 @@ export function VideoUnlock({ episodeData, buyEpisode, adUnlock, showBatch }: Pr
   );
 }
 
+// Deep enough for the white texts on it.
+const ADS_RED = '#C8203F';
+
 const styles = StyleSheet.create({
   adArea: { alignItems: 'center', paddingBottom: 12 },
   adButton: {
@@ -233,12 +238,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 24,
-    backgroundColor: '#FF4D6A',
+    backgroundColor: ADS_RED,
     alignItems: 'center',
     overflow: 'hidden',
   },
   adRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  adCount: { color: '#FFE2E7', marginTop: 2 },
+  adCount: { color: '#FFEFF2', marginTop: 2 },
   batchSlot: { marginTop: 12 },
   batchButton: {
     height: 48,
@@ -258,9 +263,10 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
     borderBottomLeftRadius: 0,
-    backgroundColor: '#FF4D6A',
+    backgroundColor: ADS_RED,
   },
   badgeText: { ...Fonts.gilroyBold, fontSize: 11, color: '#fff' },
-  autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  // The box's row is 44 high, as a finger needs; its picture and label sit where they were.
+  autoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   autoText: { color: '#B9B9B9' },
 });

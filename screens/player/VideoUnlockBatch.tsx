@@ -8,6 +8,7 @@ import { useT } from '../../i18n';
 import { Toast } from '../../platform/toast';
 import { dialogStyles } from './dialogStyles';
 import type { BatchChoice, EpisodeItem } from './EpisodeItem';
+import { SHEET_TITLE_ID } from './PlayerSheet';
 import { CoinIcon } from './PlayerIcons';
 import type { EpisodeData } from './usePlayerList';
 
@@ -66,7 +67,7 @@ export function VideoUnlockBatch({ episodeData, showPurchase, batchBuy }: Props)
 
   return (
     <View style={dialogStyles.sheet} testID="video-unlock-batch">
-      <Text style={dialogStyles.title} accessibilityRole="header">
+      <Text style={dialogStyles.title} accessibilityRole="header" nativeID={SHEET_TITLE_ID}>
         {t('Batch Unlock')}
       </Text>
       <Text style={dialogStyles.subtitle}>{t('StartEpisode', { count: item.playEpisode })}</Text>
@@ -84,7 +85,8 @@ export function VideoUnlockBatch({ episodeData, showPurchase, batchBuy }: Props)
               onPress={() => onLine(line, index)}
               accessibilityRole="button"
               accessibilityLabel={`${label}, ${pay}`}
-              accessibilityState={{ selected: index === selected, disabled: !line.enable }}
+              accessibilityState={{ selected: index === selected }}
+              aria-disabled={!line.enable}
               testID={`batch-line-${index}`}
             >
               <View style={styles.labels}>
@@ -133,5 +135,5 @@ const styles = StyleSheet.create({
   prices: { alignItems: 'flex-end', gap: 4 },
   payRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pay: { color: '#FFB04F' },
-  struck: { ...Fonts.gilroy, color: '#787878', textDecorationLine: 'line-through' },
+  struck: { ...Fonts.gilroy, color: '#A8A8A8', textDecorationLine: 'line-through' },
 });

@@ -148,6 +148,24 @@ describe('the overlay', () => {
     expect(playingValues()).toEqual(['pause']);
   });
 
+  it('stays while the viewer works the controls: each slider move or key gives 3 seconds again', () => {
+    renderPage(episode());
+    fireEvent(surface(), 'load', { duration: 90 });
+    tap();
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent(screen.getByTestId('episode-slider'), 'valueChange', 42);
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent(screen.getByTestId('episode-slider'), 'keyDown', {
+      nativeEvent: { key: 'ArrowRight' },
+      preventDefault: () => undefined,
+    });
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('episode-controls')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('episode-controls')).toBeNull();
+    expect(seekCalls.map((call) => call.seconds)).toEqual([42, 47]);
+  });
+
   it('is paused by the player on pages that are not current', () => {
     const { rerenderWith } = renderPage(episode());
     expect(surface().props.paused).toBe(false);
@@ -236,6 +254,21 @@ describe('media events', () => {
     renderPage(episode());
     fireEvent(surface(), 'load', { duration: 90 });
     expect(seekCalls).toEqual([]);
+  });
+
+  it('tells screen readers the position and the length on the slider', () => {
+    renderPage(episode());
+    fireEvent(surface(), 'load', { duration: 90 });
+    fireEvent(surface(), 'progress', { currentTime: 42.4 });
+    tap();
+    expect(screen.getByTestId('episode-slider').props).toMatchObject({
+      accessibilityLabel: 'Playback position',
+      'aria-valuemin': 0,
+      'aria-valuemax': 90,
+      'aria-valuenow': 42,
+      'aria-valuetext': '00:42 / 01:30',
+      focusable: true,
+    });
   });
 
   it('seeks as the slider moves', () => {

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import type { PageTimers } from './PageTimers';
 import { RETRY_MS } from './PlayerController';
 import { PauseIcon } from './PlayerIcons';
 import { PlayIcon } from './PlayIcon';
+import { SeekSlider } from './SeekSlider';
 import type { PlayerOperations } from './usePlayerList';
 
 /** How long one tap shows the controls. */
@@ -134,14 +134,23 @@ export function VideoView({
     setStageState(next);
   };
 
+  const startHideTimer = () =>
+    timers.startHideTimer(() => {
+      setStage(0);
+      operations.setShowTitle(false);
+    }, OVERLAY_MS);
+
+  // Controls shown for a while stay as long as the viewer works them: each move of the slider and
+  // each control reached from the keyboard gives them their time again.
+  const keepControls = () => {
+    if (stageRef.current === 1) startHideTimer();
+  };
+
   const onTap = () => {
     if (stageRef.current === 0) {
       operations.setShowTitle(true);
       setStage(1);
-      timers.startHideTimer(() => {
-        setStage(0);
-        operations.setShowTitle(false);
-      }, OVERLAY_MS);
+      startHideTimer();
     } else if (stageRef.current === 1) {
       operations.setShowTitle(true);
       setViewerPaused(true);
@@ -207,8 +216,8 @@ export function VideoView({
       source={{ uri: item.poster }}
       style={styles.fill}
       contentFit="cover"
-      accessibilityLabel={t('ep', { count: item.playEpisode })}
       accessibilityIgnoresInvertColors
+      accessibilityLabel={`${video.name} ${t('ep', { count: item.playEpisode })}`}
       testID="episode-still"
     />
   );
@@ -263,7 +272,7 @@ export function VideoView({
           )}
           {failure}
           {stage !== 0 && (
-            <>
+            <View style={styles.fill} pointerEvents="box-none" onFocus={keepControls}>
               <View style={styles.side}>
                 <PlayIcon
                   item={item}
@@ -274,19 +283,11 @@ export function VideoView({
                 />
               </View>
               <View style={styles.bottomBar} testID="episode-controls">
-                <Slider
-                  style={styles.slider}
-                  minimumValue={0}
-                  // Until the duration is known the slider has no range to move in.
-                  maximumValue={duration > 0 ? duration : 1}
-                  disabled={duration <= 0}
-                  value={position}
-                  onValueChange={onSeek}
-                  minimumTrackTintColor="#FFB04F"
-                  maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
-                  thumbTintColor="#fff"
-                  accessibilityLabel={t('A11ySeek')}
-                  testID="episode-slider"
+                <SeekSlider
+                  position={position}
+                  duration={duration}
+                  onSeek={onSeek}
+                  onInteract={keepControls}
                 />
                 <View style={styles.times}>
                   <Text style={[TextStyles.text12, TextStyles.white]} testID="episode-position">
@@ -297,7 +298,7 @@ export function VideoView({
                   </Text>
                 </View>
               </View>
-            </>
+            </View>
           )}
         </>
       )}
@@ -329,10 +330,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 12,
     paddingBottom: 16,
-    paddingTop: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    paddingTop: 2,
+    // Dark enough that white text on it stays readable over the brightest frame.
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  slider: { width: '100%', height: 32 },
   failure: { backgroundColor: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 32 },
   failureText: { textAlign: 'center' },
   times: {

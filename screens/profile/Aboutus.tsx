@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BackdropView } from '../../components/BackdropView';
-import { TextStyles } from '../../components/TextStyles';
+import { secondaryTextColor, TextStyles } from '../../components/TextStyles';
 import { TitleView } from '../../components/TitleView';
 import { useT } from '../../i18n';
 import { AppConfig } from '../../net/AppConfig';
@@ -22,7 +22,7 @@ export function Aboutus() {
           accessibilityLabel={t('Vantoro')}
         />
         <Text style={[TextStyles.text24Bold, TextStyles.white, styles.name]}>{t('Vantoro')}</Text>
-        <Text style={[TextStyles.text16, TextStyles.white1]}>{AppConfig.version}</Text>
+        <Text style={[TextStyles.text16, styles.version]}>{AppConfig.version}</Text>
       </View>
     </BackdropView>
   );
@@ -42,4 +42,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 6,
   },
+  version: { color: secondaryTextColor },
 });

@@ -93,8 +93,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 279,
     maxWidth: '100%',
-    height: 40,
-    marginTop: 12,
+    // 279 wide as drawn, and as high as a finger needs.
+    height: 44,
+    marginTop: 10,
   },
   // Dark on the orange button, so that it reads well.
   topUpText: { fontSize: 16, color: '#2A1600' },
