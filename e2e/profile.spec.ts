@@ -59,6 +59,7 @@ test('switches the whole app to English, keeps it after a reload, and back to Po
   await expect(page.getByText('Settings')).toBeVisible();
   await expectAccessible(page, 'the profile in English');
   await page.getByTestId('profile-language').click();
+  await expect(page.getByTestId('language')).toBeVisible();
   await expectAccessible(page, 'the language screen in English');
   await page.getByRole('radio', { name: 'Portuguese' }).click();
   await page.getByTestId('language-save').click();
@@ -85,6 +86,7 @@ test('a guest sees four settings rows and the login invitation once per phone', 
   await page.getByTestId('title-back').click();
 
   await page.getByTestId('profile-settings').click();
+  await expect(page.getByTestId('settings')).toBeVisible();
   expect(await rowNames(page)).toEqual([
     'Termos de Serviço',
     'Política de Privacidade',
@@ -121,6 +123,7 @@ test('a viewer who logged in by phone logs out and comes back as a new guest', a
   await expect(page.getByTestId('profile-kind')).toHaveText(`UID:${uid}`);
   await expect(page.getByTestId('profile-login')).toHaveCount(0);
   await page.getByTestId('profile-settings').click();
+  await expect(page.getByTestId('settings')).toBeVisible();
   expect(await rowNames(page)).toEqual([
     'Term of Service',
     'Privacy Policy',
