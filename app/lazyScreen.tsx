@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
+
 /**
  * A screen off the first path, loaded when it is first opened: the web build puts it in a chunk
  * of its own. Until its code is there, a black page with a spinner stands in.
@@ -23,9 +25,10 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 }
 
 function ScreenFallback() {
+  const t = useT();
   return (
     <View style={styles.fallback} testID="screen-loading">
-      <ActivityIndicator color="#fff" />
+      <ActivityIndicator color="#fff" accessibilityLabel={t('A11yLoading')} />
     </View>
   );
 }

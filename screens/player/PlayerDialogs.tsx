@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../../i18n';
+
 // The unlock dialogs open only on a locked episode: their code is a chunk of its own on the web,
 // asked for when the player opens, so that it is there before the first locked episode.
 const loadUnlock = () => import('./VideoUnlock');
@@ -22,16 +24,15 @@ export function preloadDialogs(): void {
 
 /** A dialog's place while its code loads. */
 export function DialogSuspense({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<DialogFallback />}>{children}</Suspense>;
+}
+
+function DialogFallback() {
+  const t = useT();
   return (
-    <Suspense
-      fallback={
-        <View style={styles.fallback} testID="dialog-loading">
-          <ActivityIndicator color="#fff" />
-        </View>
-      }
-    >
-      {children}
-    </Suspense>
+    <View style={styles.fallback} testID="dialog-loading">
+      <ActivityIndicator color="#fff" accessibilityLabel={t('A11yLoading')} />
+    </View>
   );
 }
 
