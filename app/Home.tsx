@@ -11,11 +11,14 @@ import { Attribution } from '../platform/attribution';
 import { Links } from '../platform/linking';
 import { Push } from '../platform/push';
 import { Index } from '../screens/home/Index';
-import { Reward } from '../screens/reward/Reward';
-import { MyList } from '../screens/mylist/MyList';
-import { Profile } from '../screens/profile/Profile';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
+import { lazyScreen } from './lazyScreen';
 import { TabBar } from './TabBar';
+
+// The tabs other than the first load when first opened (a chunk of their own on the web).
+const MyList = lazyScreen(() => import('../screens/mylist/MyList'), 'MyList');
+const Reward = lazyScreen(() => import('../screens/reward/Reward'), 'Reward');
+const Profile = lazyScreen(() => import('../screens/profile/Profile'), 'Profile');
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -2,8 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VideoList } from '../screens/player/VideoList';
 import { Loading } from '../screens/login/Loading';
-import { LoginComponent } from '../screens/login/LoginComponent';
-import { PhoneLogin } from '../screens/login/PhoneLogin';
 import { Home } from './Home';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './navigation';
@@ -11,6 +9,11 @@ import type { RootStackParamList } from './navigation';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens off the first path load when first opened (a chunk of their own on the web).
+const LoginComponent = lazyScreen(
+  () => import('../screens/login/LoginComponent'),
+  'LoginComponent',
+);
+const PhoneLogin = lazyScreen(() => import('../screens/login/PhoneLogin'), 'PhoneLogin');
 const Aboutus = lazyScreen(() => import('../screens/profile/Aboutus'), 'Aboutus');
 const AppWebView = lazyScreen(() => import('../screens/profile/AppWebView'), 'AppWebView');
 const ChargeView = lazyScreen(() => import('../screens/charge/ChargeView'), 'ChargeView');

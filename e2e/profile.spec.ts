@@ -28,8 +28,13 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('settings')).toBeVisible();
 }
 
-const rowNames = (page: Page) =>
-  page.getByTestId('settings-row').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+// The settings page loads its code when first opened: its rows are read once they are there.
+const rowNames = async (page: Page) => {
+  await page.getByTestId('settings-row').first().waitFor();
+  return page
+    .getByTestId('settings-row')
+    .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+};
 
 test('switches the whole app to English, keeps it after a reload, and back to Portuguese', async ({
   page,

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -7,7 +6,7 @@ import type { CameraService, QrCameraProps } from './types';
 export type { CameraService, QrCameraProps, ScannedCode } from './types';
 
 // The browser's camera through getUserMedia; frames are decoded here with jsQR, since the
-// browser offers no QR reader of its own everywhere.
+// browser offers no QR reader of its own everywhere. The decoder is big, so it loads with the camera.
 
 const FRAME_MS = 150;
 // Frames are decoded at most this wide: enough for a code that fills the frame picture.
@@ -53,10 +52,11 @@ export function QrCamera({ active, onCodes, style, testID }: QrCameraProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
+    let jsQR: typeof import('jsqr').default | undefined;
 
     const read = () => {
       if (stopped) return;
-      if (video && context && video.readyState >= 2 && video.videoWidth > 0) {
+      if (jsQR && video && context && video.readyState >= 2 && video.videoWidth > 0) {
         const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
         canvas.width = Math.round(video.videoWidth * scale);
         canvas.height = Math.round(video.videoHeight * scale);
@@ -71,6 +71,11 @@ export function QrCamera({ active, onCodes, style, testID }: QrCameraProps) {
     };
 
     const video = videoRef.current;
+    import('jsqr')
+      .then((decoder) => {
+        jsQR = decoder.default;
+      })
+      .catch(() => undefined);
     media()
       ?.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then((opened) => {

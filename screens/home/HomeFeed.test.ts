@@ -262,3 +262,72 @@ describe('playVideo', () => {
     ]);
   });
 });
+
+describe('the lists fetched during the launch', () => {
+  const LISTS = ['/video/recommend', '/video/newRelease', '/video/trend'];
+  const sentOnce = () => LISTS.map((path) => backend.sentTo(path).length);
+
+  it('are asked once: the first server refresh shows them without asking again', async () => {
+    serveCatalogue(backend, {
+      recommend: listOf([1, 2]),
+      newRelease: listOf([3]),
+      trend: listOf([4, 5]),
+      showIds: [1, 2, 3, 4, 5],
+    });
+    HomeFeed.prefetch();
+    HomeFeed.prefetch();
+    await wait(20);
+    expect(sentOnce()).toEqual([1, 1, 1]);
+
+    const { view, shown, log } = recordingView();
+    await HomeFeed.refreshServer(view);
+    expect(ids(shown.recommended)).toEqual([1, 2]);
+    expect(ids(shown.newReleases)).toEqual([3]);
+    expect(ids(shown.trending)).toEqual([4, 5]);
+    expect(log.slice(0, 4)).toEqual(['spinner on', 'recommended 2', 'newReleases 1', 'trending 2']);
+    expect(sentOnce()).toEqual([1, 1, 1]);
+    expect(backend.sentTo('/video/showinfo/4_pt.dat')).toHaveLength(1);
+
+    // A later refresh (a pull) asks the backend again.
+    await HomeFeed.refreshServer(view);
+    expect(sentOnce()).toEqual([2, 2, 2]);
+  });
+
+  it('still on their way when the page comes, are shown as they arrive', async () => {
+    const held = heldReply(ok([listed(9)]));
+    serveCatalogue(backend, {
+      recommend: listOf([1]),
+      newRelease: held.answer,
+      showIds: [1, 4, 9],
+    });
+    backend.on('/video/trend', listOf([4]));
+    HomeFeed.prefetch();
+    await settle();
+    const { view, shown } = recordingView();
+    const refreshing = HomeFeed.refreshServer(view);
+    await settle();
+    expect(ids(shown.recommended)).toEqual([1]);
+    expect(shown.newReleases).toBeUndefined();
+    held.release();
+    await refreshing;
+    expect(ids(shown.newReleases)).toEqual([9]);
+    expect(ids(shown.trending)).toEqual([4]);
+    expect(sentOnce()).toEqual([1, 1, 1]);
+  });
+
+  it('that did not all come are asked again by the page', async () => {
+    serveCatalogue(backend, {
+      recommend: listOf([1]),
+      newRelease: failed(),
+      trend: listOf([4]),
+      showIds: [1, 3, 4],
+    });
+    HomeFeed.prefetch();
+    await wait(20);
+    serveCatalogue(backend, { newRelease: listOf([3]) });
+    const { view, shown } = recordingView();
+    await HomeFeed.refreshServer(view);
+    expect(ids(shown.newReleases)).toEqual([3]);
+    expect(sentOnce()).toEqual([2, 2, 2]);
+  });
+});

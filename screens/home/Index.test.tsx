@@ -120,6 +120,24 @@ describe('the home feed', () => {
     expect(shownTrending().map((video) => video.showid)).toEqual(range(11, 10));
   });
 
+  it('shows the lists fetched during the launch at once, asking for none again', async () => {
+    serveCatalogue(backend, {
+      recommend: listOf([1, 2]),
+      newRelease: listOf([3, 4]),
+      trend: listOf(range(11, 5)),
+      showIds: [1, 2, 3, 4, ...range(11, 5)],
+    });
+    HomeFeed.prefetch();
+    await act(() => pause(20));
+    renderHome();
+    expect(screen.getByTestId('carousel')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('new-release-row')).getByText('Show 4 en')).toBeOnTheScreen();
+    expect(shownTrending().map((video) => video.showid)).toEqual(range(11, 5));
+    await flush();
+    for (const path of ['/video/recommend', '/video/newRelease', '/video/trend'])
+      expect(backend.sentTo(path)).toHaveLength(1);
+  });
+
   it('pages in ten more shows near the end until the list is exhausted, then asks for nothing', async () => {
     serveCatalogue(backend, {
       recommend: ok([]),

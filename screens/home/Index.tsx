@@ -94,15 +94,16 @@ export function Index() {
   const insets = useSafeAreaInsets();
   const dragEvents = useDragEvents({ onEnd: onDragEnd });
 
-  const [recommended, setRecommended] = useState<VideoData[]>([]);
-  const [newReleases, setNewReleases] = useState<VideoData[]>([]);
+  // Lists fetched during the launch are drawn in the first frame.
+  const [recommended, setRecommended] = useState(() => HomeFeed.ahead?.recommended ?? []);
+  const [newReleases, setNewReleases] = useState(() => HomeFeed.ahead?.newReleases ?? []);
   const [continueRow, setContinueRow] = useState<VideoData[]>([]);
-  const [trending, setTrending] = useState<VideoData[]>([]);
+  const [trending, setTrending] = useState(() => HomeFeed.ahead?.trending ?? []);
   const [refreshing, setRefreshing] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
 
   // The latest values for callbacks that outlive a render (loads, list events).
-  const trendingRef = useRef<VideoData[]>([]);
+  const trendingRef = useRef(trending);
   const focusedRef = useRef(focused);
   const loadingMore = useRef(false);
   const viewport = useRef<View>(null);

@@ -13,6 +13,9 @@ import type { RootStackParamList } from '../../app/navigation';
 import { Http } from '../../net/Http';
 import { loadLoginRecord, removeLoginRecord, saveLoginRecord } from '../../net/LoginRecord';
 import { SecureStore } from '../../platform/secure-store';
+import { HomeFeed } from '../home/HomeFeed';
+import { listOf, serveCatalogue } from '../home/testing/catalogue';
+import { resetHome } from '../home/testing/resetHome';
 import { Loading } from './Loading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -196,7 +199,9 @@ describe('with a stored login', () => {
     renderLaunch();
     await advance(3000);
     expect(backend.sentTo('/login')).toHaveLength(1);
-    expect(backend.sentTo('/login/auto').every(({ body }) => (body as { loginPass?: string }).loginPass)).toBe(true);
+    expect(
+      backend.sentTo('/login/auto').every(({ body }) => (body as { loginPass?: string }).loginPass),
+    ).toBe(true);
     expect(showsHome()).toBe(true);
     await expect(loadLoginRecord()).resolves.toMatchObject({ uid: 42, isGuest: true });
   });
@@ -214,4 +219,27 @@ it('asks for the configuration again with a doubling wait until the backend give
   expect(times.map((at) => at - start)).toEqual([0, 5000, 15000]);
   expect(showsHome()).toBe(true);
   expect(backend.sentTo('/login')).toHaveLength(1);
+});
+
+it('asks for the home lists once while it waits, after the configuration, and keeps them for Home', async () => {
+  await resetHome();
+  const configured: number[] = [];
+  backend.on('/login', loginReply());
+  backend.on('/user/config', answers([failed(500), ok(null)], configured));
+  serveCatalogue(backend, {
+    recommend: listOf([1]),
+    newRelease: listOf([2]),
+    trend: listOf([3]),
+    showIds: [1, 2, 3],
+  });
+  const lists = ['/video/recommend', '/video/newRelease', '/video/trend'];
+  renderLaunch();
+  await advance(4999);
+  expect(lists.map((path) => backend.sentTo(path).length)).toEqual([0, 0, 0]);
+  await advance(1);
+  expect(lists.map((path) => backend.sentTo(path).length)).toEqual([1, 1, 1]);
+  expect(showsHome()).toBe(true);
+  expect(HomeFeed.ahead?.recommended?.map((video) => video.showid)).toEqual([1]);
+  expect(HomeFeed.ahead?.trending?.map((video) => video.showid)).toEqual([3]);
+  await resetHome();
 });

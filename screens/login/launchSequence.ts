@@ -5,6 +5,7 @@ import { UUID } from '../../net/UUID';
 import { ShowInfoApi } from '../../api/ShowInfoApi';
 import type { UserInfo } from '../../api/UserContext';
 import { UserApi } from '../../api/UserApi';
+import { HomeFeed } from '../home/HomeFeed';
 
 /** The launch screen stays at least this long before it replaces the stack. */
 export const MIN_LAUNCH_MS = 3000;
@@ -86,6 +87,8 @@ export function startLaunch({ login, autoLogin, goTo }: LaunchOptions): () => vo
       later(delay, () => void finish(newGuest, delay * 2));
       return;
     }
+    // The wait is idle time: what the home page asks first comes meanwhile.
+    HomeFeed.prefetch();
     await ShowInfoApi.getVideoShowInfos(newGuest).catch(() => undefined);
     if (!stopped) leaveFor('Home');
   };

@@ -12,12 +12,16 @@ import { useT } from '../../i18n';
 import type { EpisodeItem } from './EpisodeItem';
 import { EpisodePager } from './EpisodePager';
 import { PageTimers } from './PageTimers';
+import {
+  DialogSuspense,
+  preloadDialogs,
+  VideoInsufficient,
+  VideoUnlock,
+  VideoUnlockBatch,
+} from './PlayerDialogs';
 import { PlayerSheet } from './PlayerSheet';
 import { usePlayerList, type PagerControl } from './usePlayerList';
 import { VideoEpisode } from './VideoEpisode';
-import { VideoInsufficient } from './VideoInsufficient';
-import { VideoUnlock } from './VideoUnlock';
-import { VideoUnlockBatch } from './VideoUnlockBatch';
 import { VideoPlay } from './VideoPlay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoList'>;
@@ -43,6 +47,7 @@ function ShowPlayer({ route }: Props) {
   const { pages, current, operations, showModel, episodeData, failedEpisode } = player;
 
   useEffect(() => () => timers.cancelHideTimer(), [timers]);
+  useEffect(preloadDialogs, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     setViewHeight(event.nativeEvent.layout.height);
@@ -94,38 +99,40 @@ function ShowPlayer({ route }: Props) {
         contentKey={player.dialogKey}
         onClose={operations.close}
       >
-        {showModel === 1 && (
-          <VideoEpisode
-            key={player.dialogKey}
-            episodeData={episodeData}
-            pickEpisode={operations.pickEpisode}
-            close={operations.close}
-          />
-        )}
-        {showModel === 2 && (
-          <VideoUnlock
-            key={player.dialogKey}
-            episodeData={episodeData}
-            buyEpisode={operations.buyEpisode}
-            adUnlock={operations.adUnlock}
-            showBatch={operations.showBatch}
-          />
-        )}
-        {showModel === 3 && (
-          <VideoUnlockBatch
-            key={player.dialogKey}
-            episodeData={episodeData}
-            showPurchase={operations.showPurchase}
-            batchBuy={operations.batchBuy}
-          />
-        )}
-        {showModel === 4 && (
-          <VideoInsufficient
-            key={player.dialogKey}
-            episodeData={episodeData}
-            purchase={operations.purchase}
-          />
-        )}
+        <DialogSuspense>
+          {showModel === 1 && (
+            <VideoEpisode
+              key={player.dialogKey}
+              episodeData={episodeData}
+              pickEpisode={operations.pickEpisode}
+              close={operations.close}
+            />
+          )}
+          {showModel === 2 && (
+            <VideoUnlock
+              key={player.dialogKey}
+              episodeData={episodeData}
+              buyEpisode={operations.buyEpisode}
+              adUnlock={operations.adUnlock}
+              showBatch={operations.showBatch}
+            />
+          )}
+          {showModel === 3 && (
+            <VideoUnlockBatch
+              key={player.dialogKey}
+              episodeData={episodeData}
+              showPurchase={operations.showPurchase}
+              batchBuy={operations.batchBuy}
+            />
+          )}
+          {showModel === 4 && (
+            <VideoInsufficient
+              key={player.dialogKey}
+              episodeData={episodeData}
+              purchase={operations.purchase}
+            />
+          )}
+        </DialogSuspense>
       </PlayerSheet>
       <AlertDialog ref={alert} />
     </NavigationBaseView>

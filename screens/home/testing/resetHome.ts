@@ -9,7 +9,13 @@ import { HomeFeed } from '../HomeFeed';
 
 export async function resetHome(): Promise<void> {
   VideoApi.clearCache();
-  Object.assign(HomeFeed, { localBusy: false, serverBusy: false, trendList: [], lastPage: 0 });
+  Object.assign(HomeFeed, {
+    localBusy: false,
+    serverBusy: false,
+    trendList: [],
+    lastPage: 0,
+    ahead: undefined,
+  });
   ContinueList.cotinueList = [];
   ShowInfoApi.showInfoMap = {};
   DataApi.dataList = [];
