@@ -166,7 +166,9 @@ test('the wallet and its histories after a purchase, a check-in and an unlock of
 });
 
 test.describe('paging', () => {
-  test.use({ viewport: { width: 390, height: 600 } });
+  // Low enough that a first page of ten stands well past the list's end, which would otherwise
+  // rightly ask for the next page before any scroll.
+  test.use({ viewport: { width: 390, height: 420 } });
 
   test('scrolling to the end of a history loads the next page once', async ({ page, request }) => {
     const token = sentToken(page);
