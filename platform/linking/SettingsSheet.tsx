@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogWindow } from '../../components/dialogWindow';
 import { useT } from '../../i18n';
 
 type Listener = () => void;
@@ -32,7 +33,13 @@ export function SettingsSheet() {
   if (!shown) return null;
   const close = () => setShown(false);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close} aria-label={t('NotifySettingsTitle')}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={close}
+      {...dialogWindow({ label: t('NotifySettingsTitle') })}
+    >
       <View style={styles.frame} testID="settings-sheet">
         <Pressable
           style={styles.backdrop}

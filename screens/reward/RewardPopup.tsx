@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { dialogWindow } from '../../components/dialogWindow';
 import { useT } from '../../i18n';
 
 type Props = {
@@ -18,7 +19,13 @@ export function RewardPopup({ label, onDismiss, children, panelStyle, testID }: 
   const t = useT();
   return (
     // The modal window is the dialog that screen readers are kept to; it carries the name.
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={label}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...dialogWindow({ label })}
+    >
       <View style={styles.frame} testID={testID}>
         {/* Behind the panel, so that taps on the panel itself do not reach it. */}
         <Pressable
@@ -28,9 +35,7 @@ export function RewardPopup({ label, onDismiss, children, panelStyle, testID }: 
           accessibilityLabel={t('A11yClose')}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={[styles.panel, panelStyle]}>
-          {children}
-        </View>
+        <View style={[styles.panel, panelStyle]}>{children}</View>
       </View>
     </Modal>
   );

@@ -24,7 +24,11 @@ export function RewardSuccessView({ checkInMergeData, adCount, onClose }: Props)
       ? t('EranAd', { count: adCount, max })
       : t('TomorrowReward', { count: checkInMergeData?.nextReward });
   return (
-    <RewardPopup label={t('CheckInSuccess')} onDismiss={() => onClose(false)} testID="checkin-success">
+    <RewardPopup
+      label={t('CheckInSuccess')}
+      onDismiss={() => onClose(false)}
+      testID="checkin-success"
+    >
       <Text style={[TextStyles.text18Bold, TextStyles.white]} accessibilityRole="header">
         {t('CheckInSuccess')}
       </Text>
@@ -48,5 +52,5 @@ const styles = StyleSheet.create({
   icon: { marginTop: 16 },
   coins: { color: '#FFB04F', marginTop: 12 },
   button: { alignSelf: 'stretch', minHeight: 48, marginTop: 20, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, color: '#1A1A1A' },
+  buttonText: { fontSize: 15 },
 });
