@@ -420,6 +420,91 @@ test.describe('the pager', () => {
     }
     await expectPlaying(page, 2);
   });
+
+  /** The episode whose page holds the tap surface, i.e. the one the player calls current. */
+  const currentEpisode = (page: Page) =>
+    page.evaluate(() =>
+      Number(
+        document
+          .querySelector('[data-testid="episode-tap"]')
+          ?.closest('[data-testid^="episode-page-"]')
+          ?.getAttribute('data-testid')
+          ?.split('-')
+          .pop(),
+      ),
+    );
+
+  const turns = (w: number, h: number) => [
+    { width: h, height: w },
+    { width: w, height: h },
+    { width: h, height: w },
+    { width: w, height: h },
+  ];
+
+  test.describe.configure({ mode: 'parallel' });
+  for (const [width, height] of [
+    [390, 844],
+    [360, 740],
+  ]) {
+    test.describe(`at ${width}x${height}`, () => {
+      test.use({ viewport: { width, height } });
+      for (const state of ['playing', 'controls shown', 'episode panel open', 'just swiped']) {
+        test(`the page in front stays in front through quick turns (${state})`, async ({
+          page,
+        }) => {
+          await slowDownEpisodes(page);
+          await openShow(page, FREE_SHOW);
+          await expectPlaying(page, 1);
+          await pickEpisode(page, 3);
+          await expectPlaying(page, 3);
+          let episode = 3;
+          if (state === 'just swiped') {
+            await swipe(page, -Math.round(height * 0.55));
+            episode = 4;
+            await expect.poll(() => currentEpisode(page)).toBe(4);
+          } else {
+            await expect.poll(() => positionOf(page, 3), { timeout: 20_000 }).toBeGreaterThan(0.5);
+          }
+          if (state === 'controls shown') {
+            await page.getByTestId('episode-tap').click();
+            await expect(page.getByTestId('episode-controls')).toBeVisible();
+          }
+          if (state === 'episode panel open') {
+            await page.getByTestId('episode-tap').click();
+            await page.getByRole('button', { name: 'List', exact: true }).click();
+            await expect(page.getByTestId('episode-panel')).toBeVisible();
+          }
+          const before = state === 'just swiped' ? 0 : await positionOf(page, episode);
+          const plays: number[] = [];
+          page.on('request', (request) => {
+            const url = new URL(request.url());
+            if (url.pathname === '/video/play')
+              plays.push(Number(url.searchParams.get('episodeId')));
+          });
+
+          for (const size of turns(width, height)) await page.setViewportSize(size);
+
+          await expect
+            .poll(async () => ({
+              onScreen: await episodeOnScreen(page),
+              current: await currentEpisode(page),
+            }))
+            .toEqual({ onScreen: episode, current: episode });
+          // Stays so once the layout has come to rest.
+          await page.waitForTimeout(600);
+          expect(await episodeOnScreen(page)).toBe(episode);
+          expect(await currentEpisode(page)).toBe(episode);
+          if (state === 'episode panel open') {
+            await expect(page.getByTestId('episode-panel')).toBeVisible();
+            await page.getByTestId('episode-panel-close').click();
+          }
+          await expectPlaying(page, episode);
+          expect(plays.filter((n) => n !== episode)).toEqual([]);
+          if (before > 0) expect(await positionOf(page, episode)).toBeGreaterThanOrEqual(before);
+        });
+      }
+    });
+  }
 });
 
 test.describe('the episode panel', () => {

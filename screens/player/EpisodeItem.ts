@@ -168,3 +168,11 @@ export function recordCollect(item: EpisodeItem, collected: boolean): void {
   item.videoData.totalfav = (item.videoData.totalfav || 0) + (collected ? 1 : -1);
   item.showInfo.isfavor = collected ? 1 : 0;
 }
+
+/**
+ * Where the viewer is in the episode, kept in the show's record at once (storage hears of it
+ * only now and then), so that a page drawn again resumes there instead of from the start.
+ */
+export function recordPosition(item: EpisodeItem, seconds: number): void {
+  item.showInfo.seek = { ...item.showInfo.seek, [String(item.playEpisode)]: seconds };
+}

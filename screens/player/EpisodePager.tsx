@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   type ReactElement,
 } from 'react';
@@ -42,6 +43,8 @@ type Props = {
 const REST_AFTER_MS = 80;
 /** An offset this close to a page's top counts as that page. */
 const ALIGN_TOLERANCE = 2;
+/** Quiet time after the last size change that counts as settled. */
+const RESIZE_SETTLE_MS = 250;
 
 const keyOf = (item: EpisodeItem) => String(item.playEpisode);
 
@@ -78,19 +81,52 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     [],
   );
 
-  // A new height (a turned phone, a resized window): the page on screen stays on screen.
+  // A new size (a turned phone, a resized window) keeps the page in front by its index: the
+  // pager is put back on it at once and again once the size has settled, and whatever the
+  // re-layout itself scrolls in between chooses no page.
   const currentRef = useRef(current);
   currentRef.current = current;
+  const resizing = useRef(false);
+  const resizeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const holdPage = useCallback(() => {
+    resizing.current = true;
+    clearTimeout(resizeTimer.current);
+    const snapBack = () => {
+      const h = latest.current.height;
+      if (h <= 0) return;
+      list.current?.scrollToOffset({ offset: currentRef.current * h, animated: false });
+    };
+    snapBack();
+    resizeTimer.current = setTimeout(() => {
+      snapBack();
+      resizing.current = false;
+    }, RESIZE_SETTLE_MS);
+  }, []);
+  const laidOutHeight = useRef(height);
+  useLayoutEffect(() => {
+    if (height === laidOutHeight.current) return;
+    laidOutHeight.current = height;
+    if (height > 0) holdPage();
+  }, [height, holdPage]);
   useEffect(() => {
-    if (height > 0)
-      list.current?.scrollToOffset({ offset: currentRef.current * height, animated: false });
-  }, [height]);
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    // The window reports a new size before the pager is laid out again.
+    window.addEventListener('resize', holdPage);
+    return () => window.removeEventListener('resize', holdPage);
+  }, [holdPage]);
 
-  useEffect(() => () => clearTimeout(restTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(restTimer.current);
+      clearTimeout(resizeTimer.current);
+    },
+    [],
+  );
   useWheelPaging(list, height);
   const reportTarget = useCallback((index: number) => {
     const { count: pageCount, onTarget: report } = latest.current;
-    if (pageCount > 0) report(Math.min(Math.max(index, 0), pageCount - 1));
+    if (resizing.current || pageCount === 0) return;
+    report(Math.min(Math.max(index, 0), pageCount - 1));
   }, []);
   const { reportsRest } = useSnapTarget(list, height, reportTarget);
 

@@ -11,7 +11,7 @@ import { Http } from '../../net/Http';
 import { Utils } from '../../net/Utils';
 import { Network } from '../../platform/network';
 import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
-import type { EpisodeItem } from './EpisodeItem';
+import { recordPosition, type EpisodeItem } from './EpisodeItem';
 import type { PageTimers } from './PageTimers';
 import { RETRY_MS } from './PlayerController';
 import { PauseIcon } from './PlayerIcons';
@@ -189,7 +189,9 @@ export function VideoView({
   const onProgress = ({ currentTime }: { currentTime: number }) => {
     const seconds = currentTime || 0;
     setPosition(seconds);
-    if (isCurrent) ShowInfoApi.changeVideoSeek(video.showid, item.playEpisode, seconds);
+    if (!isCurrent) return;
+    recordPosition(item, seconds);
+    ShowInfoApi.changeVideoSeek(video.showid, item.playEpisode, seconds);
   };
 
   const onBuffer = ({ isBuffering }: { isBuffering: boolean }) => {
@@ -201,6 +203,7 @@ export function VideoView({
 
   const onEnd = () => {
     if (!isCurrent) return;
+    recordPosition(item, 0);
     ShowInfoApi.changeVideoSeek(video.showid, item.playEpisode, 0);
     operations.episodeEnded(item.playEpisode);
   };
