@@ -199,8 +199,12 @@ const SCREENS: Screen[] = [
     title: (viewer) => viewer.title('My List'),
   },
   {
-    what: 'the reward tab',
-    open: (viewer) => viewer.openTab('Reward'),
+    what: "the reward tab with the day's check-in",
+    open: async (viewer) => {
+      await viewer.openTab('Reward');
+      // A new viewer's first opening checks in: audit the tab once its popup is up.
+      await expect(viewer.page.getByTestId('checkin-success')).toBeVisible();
+    },
     title: (viewer) => viewer.title('A11yTabReward'),
   },
   {
