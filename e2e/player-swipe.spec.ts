@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { BACKEND } from './fixtures/backend';
+import { openShow } from './fixtures/player';
 import { touchDrag } from './fixtures/touch';
 
 // "Starlight Academy" is free throughout (16 episodes); the sample clips last 4 seconds.
@@ -39,12 +40,6 @@ test.beforeEach(async ({ page }) => {
     );
   });
 });
-
-async function openShow(page: Page, name: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name }).first().click();
-  await expect(page.getByTestId('video-list')).toBeVisible();
-}
 
 function positionOf(page: Page, episode: number): Promise<number> {
   return page.evaluate((n) => {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
+import { openShow } from './fixtures/player';
 
 // "Starlight Academy" is free throughout (16 episodes); the sample clips last 4 seconds.
 const FREE_SHOW = 'Starlight Academy';
@@ -21,12 +22,6 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ request }) => {
   await backend(request).clearFaults();
 });
-
-async function openShow(page: Page, name: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name }).first().click();
-  await expect(page.getByTestId('video-list')).toBeVisible();
-}
 
 async function expectPlaying(page: Page, episode: number, timeout = 20_000) {
   await expect

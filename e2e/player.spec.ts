@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { backend } from './fixtures/backend';
+import { openShow, slowDownEpisodes } from './fixtures/player';
 import { touchDrag } from './fixtures/touch';
 
 // "Starlight Academy" of the sample catalogue is free throughout (16 episodes); "Revenge in Heels" has
@@ -21,22 +22,6 @@ test.beforeEach(async ({ page }) => {
  * Plays every episode at a quarter of its speed, so that a 4-second clip does not end (and move
  * the pager on by itself) while a test is still looking at it.
  */
-async function slowDownEpisodes(page: Page) {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function slowPlay(this: HTMLMediaElement) {
-      this.playbackRate = 0.25;
-      return play.call(this);
-    };
-  });
-}
-
-async function openShow(page: Page, name: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name }).first().click();
-  await expect(page.getByTestId('video-list')).toBeVisible();
-}
-
 /** The position of the episode's video, or -1 while its page holds none. */
 function positionOf(page: Page, episode: number): Promise<number> {
   return page.evaluate((n) => {
