@@ -1,6 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { backend } from './fixtures/backend';
 import { openShow, slowDownEpisodes } from './fixtures/player';
 import { touchDrag } from './fixtures/touch';
 
@@ -174,20 +173,19 @@ async function loggedInUid(page: Page): Promise<number> {
 test.describe('playing a show', () => {
   test('plays the media with its headers and opens again at the saved episode', async ({
     page,
-    request,
+    context,
   }) => {
     await slowDownEpisodes(page);
+    const mediaFetches = watchMediaFetches(context);
     await openShow(page, FREE_SHOW);
     await expectPlaying(page, 1);
     await pickEpisode(page, 3);
     await expectPlaying(page, 3);
     // The media server refuses media without the play headers, so its time moving on already
-    // shows that they went with the request; its log shows the token on every media request.
-    const media = (await backend(request).requests()).filter((entry) =>
-      entry.path.startsWith('/cdn/v/'),
-    );
-    expect(media.some((entry) => /\/3\.mp4$/.test(entry.path))).toBe(true);
-    expect(media.every((entry) => entry.token)).toBe(true);
+    // shows that they went with the request; every media request of this page carried the token.
+    const media = mediaFetches();
+    expect(media.some((entry) => entry.episode === 3)).toBe(true);
+    expect(media.filter((entry) => !entry.headers.token)).toEqual([]);
     await leavePlayer(page);
 
     await page.getByRole('button', { name: FREE_SHOW }).first().click();
@@ -437,9 +435,6 @@ test.describe('the pager', () => {
         test(`the page in front stays in front through quick turns (${state})`, async ({
           page,
         }) => {
-          // Known fault: a resize that lands while a swipe is still moving can leave the pager
-          // between two pages.
-          test.fixme(state === 'just swiped');
           await slowDownEpisodes(page);
           await openShow(page, FREE_SHOW);
           await expectPlaying(page, 1);

@@ -81,15 +81,31 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     [],
   );
 
+  useEffect(
+    () => () => {
+      clearTimeout(restTimer.current);
+      clearTimeout(resizeTimer.current);
+    },
+    [],
+  );
+  const resizing = useRef(false);
+  useWheelPaging(list, height);
+  const reportTarget = useCallback((index: number) => {
+    const { count: pageCount, onTarget: report } = latest.current;
+    if (resizing.current || pageCount === 0) return;
+    report(Math.min(Math.max(index, 0), pageCount - 1));
+  }, []);
+  const { reportsRest, holdStill } = useSnapTarget(list, height, reportTarget);
+
   // A new size (a turned phone, a resized window) keeps the page in front by its index: the
   // pager is put back on it at once and again once the size has settled, and whatever the
   // re-layout itself scrolls in between chooses no page.
   const currentRef = useRef(current);
   currentRef.current = current;
-  const resizing = useRef(false);
   const resizeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const holdPage = useCallback(() => {
     resizing.current = true;
+    holdStill(true);
     clearTimeout(resizeTimer.current);
     const snapBack = () => {
       const h = latest.current.height;
@@ -98,10 +114,11 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     };
     snapBack();
     resizeTimer.current = setTimeout(() => {
+      holdStill(false);
       snapBack();
       resizing.current = false;
     }, RESIZE_SETTLE_MS);
-  }, []);
+  }, [holdStill]);
   const laidOutHeight = useRef(height);
   useLayoutEffect(() => {
     if (height === laidOutHeight.current) return;
@@ -114,21 +131,6 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     window.addEventListener('resize', holdPage);
     return () => window.removeEventListener('resize', holdPage);
   }, [holdPage]);
-
-  useEffect(
-    () => () => {
-      clearTimeout(restTimer.current);
-      clearTimeout(resizeTimer.current);
-    },
-    [],
-  );
-  useWheelPaging(list, height);
-  const reportTarget = useCallback((index: number) => {
-    const { count: pageCount, onTarget: report } = latest.current;
-    if (resizing.current || pageCount === 0) return;
-    report(Math.min(Math.max(index, 0), pageCount - 1));
-  }, []);
-  const { reportsRest } = useSnapTarget(list, height, reportTarget);
 
   const settle = useCallback(
     (offset: number, visible: number) => {

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 type Scrollable = { getScrollableNode?: () => unknown };
 
@@ -19,13 +19,26 @@ export function useSnapTarget(
   list: RefObject<Scrollable | null>,
   pageHeight: number,
   onTarget: (index: number) => void,
-): { reportsRest: boolean } {
+): { reportsRest: boolean; holdStill: (hold: boolean) => void } {
+  const hold = useRef<(still: boolean) => void>(() => undefined);
+  const holdStill = useCallback((still: boolean) => hold.current(still), []);
+
   useEffect(() => {
     const node = list.current?.getScrollableNode?.();
     if (!(node instanceof HTMLElement) || pageHeight <= 0) return undefined;
     // From the viewer's first touch, wheel or key until the scroll that followed came to rest.
     let byViewer = false;
     let scrolled = false;
+    // While the layout changes nothing scrolls but the pager itself: a swipe still gliding would
+    // otherwise go on in the new geometry and come to rest on another page, or between two.
+    hold.current = (still: boolean) => {
+      if (still) {
+        byViewer = false;
+        scrolled = false;
+      }
+      // Hiding the overflow stops a scroll in flight; the page can still be set from code.
+      node.style.overflowY = still ? 'hidden' : '';
+    };
     const startGesture = () => {
       byViewer = true;
       scrolled = false;
@@ -64,8 +77,12 @@ export function useSnapTarget(
       node.removeEventListener('scroll', onScroll);
       node.removeEventListener('scrollsnapchanging', onSnapChanging);
       node.removeEventListener('scrollend', onScrollEnd);
+      // A hold in progress outlasts a new page height; its end still finds the node.
+      hold.current = (still: boolean) => {
+        if (!still) node.style.overflowY = '';
+      };
     };
   }, [list, pageHeight, onTarget]);
 
-  return { reportsRest: hasScrollEnd };
+  return { reportsRest: hasScrollEnd, holdStill };
 }
