@@ -33,8 +33,8 @@ type Props = {
   height: number;
   renderPage: (item: EpisodeItem, index: number) => ReactElement;
   /**
-   * A swipe chose a page: as soon as its target is known (the browser's snap target), else when
-   * it has come to rest. The same page may be reported more than once.
+   * A swipe chose a page: as soon as its target is known (the browser's snap target, the phone's
+   * release), else when it has come to rest. The same page may be reported more than once.
    */
   onTarget: (index: number) => void;
 };
@@ -95,7 +95,7 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     if (resizing.current || pageCount === 0) return;
     report(Math.min(Math.max(index, 0), pageCount - 1));
   }, []);
-  const { reportsRest, holdStill } = useSnapTarget(list, height, reportTarget);
+  const { reportsRest, holdStill, dragHandlers } = useSnapTarget(list, height, reportTarget, count);
 
   // A new size (a turned phone, a resized window) keeps the page in front by its index: the
   // pager is put back on it at once and again once the size has settled, and whatever the
@@ -204,6 +204,7 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
       scrollEventThrottle={32}
       onScroll={onScroll}
       onMomentumScrollEnd={onMomentumScrollEnd}
+      {...dragHandlers}
       bounces={false}
       overScrollMode="never"
       // A keyboard reaches the pager and pages it, also when its pages hold no control.

@@ -161,6 +161,47 @@ it('plays the current page, keeps a paused player beside it and releases the res
   expect(backend.sentTo('/video/play').map(episodeOf)).toEqual([2, 3, 4]);
 });
 
+it('starts the episode a swipe goes to at the release, before the list has come to rest', async () => {
+  await openPlayer(2);
+  const pager = () => screen.getByTestId('episode-pager');
+  const drag = (offset: number, target: number) => ({
+    nativeEvent: {
+      ...scrollEvent(0).nativeEvent,
+      contentOffset: { x: 0, y: offset },
+      targetContentOffset: { x: 0, y: target },
+    },
+  });
+  // The first layout's size has settled.
+  await act(() => pause(300));
+  await act(async () => {
+    fireEvent(pager(), 'scrollBeginDrag', drag(PAGE, PAGE));
+    fireEvent(pager(), 'scrollEndDrag', drag(PAGE * 1.2, PAGE));
+    await pause(50);
+    for (let i = 0; i < 6; i++) await settle();
+  });
+  // A release that goes back to its page changes nothing.
+  expect(backend.sentTo('/video/play').map(episodeOf)).toEqual([2]);
+
+  await act(async () => {
+    fireEvent(pager(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: PAGE } },
+    });
+    fireEvent(pager(), 'contentSizeChange', 390, 6 * PAGE);
+    fireEvent(pager(), 'scrollBeginDrag', drag(PAGE, PAGE));
+    fireEvent.scroll(pager(), drag(PAGE * 1.4, PAGE * 1.4));
+    fireEvent(pager(), 'scrollEndDrag', drag(PAGE * 1.4, PAGE * 2));
+    await pause(50);
+    for (let i = 0; i < 6; i++) await settle();
+  });
+  expect(players()).toEqual([
+    [`http://cdn.test/v/${SHOW}/2.mp4`, true],
+    [`http://cdn.test/v/${SHOW}/3.mp4`, false],
+  ]);
+  // Its rest afterwards asks for nothing again.
+  await swipeTo(2);
+  expect(backend.sentTo('/video/play').map(episodeOf)).toEqual([2, 3]);
+});
+
 it('ends on the first locked episode, shown as a still, and the title bar counts episodes', async () => {
   await openPlayer(5);
   expect(screen.getByTestId('episode-page-5')).toBeTruthy();
