@@ -2,12 +2,12 @@
 // against the floor, a bare page that starts a plain video element at the release, and against a
 // bare page that starts it only when the scroll has come to rest (the old baseline). All three run
 // in the same browser, with the same clips from the same backend through the same media worker;
-// and for the player the JS heap after 5, 100 and 200 swipes, the live event listeners, timers and
-// video elements, and the cold start to the first trending picture against the launch screen's
-// fixed 3 seconds.
+// and for the player the JS heap after 5, 35, 100, 185 and 200 swipes, the live event listeners,
+// timers, video elements and DOM nodes, and the cold start to the first trending picture against
+// the launch screen's fixed 3 seconds.
 //   node bench/player-swipe.mjs [--no-build] [--swipes=200] [--cpu-throttle=4]
-// Run alone it builds the web app with scripts/build-e2e.mjs into dist-e2e-player-bench and starts
-// a backend (test mode, in memory) and a static server on ports of its own. bench/run.mjs can call
+// Run alone it builds the web app as it ships (no development hooks) into dist-e2e-player-bench
+// and starts a backend (test mode, in memory) and a static server on ports of its own. bench/run.mjs can call
 // benchPlayerSwipe() and printPlayerSwipe() with its own browser and servers instead.
 //
 // How the sides are kept alike:
@@ -34,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { benchEnv } from '../scripts/lib.mjs';
 import { startGroup, stopGroup, waitFor } from './processes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -44,7 +45,13 @@ const VIEWPORT = { width: 390, height: 844 };
 const FRAME_TIMEOUT_MS = 20_000;
 /** Time left after the next episode plays and the page is at rest, before the following swipe. */
 const DWELL_MS = 150;
-const HEAP_AT = [5, 100, 200];
+const HEAP_AT = [5, 35, 100, 185, 200];
+/**
+ * Two marks that end on the same episode once every page of the show has been seen (the route goes
+ * up and down a 16-episode show, 30 swipes a round): what the page holds depends on where it is
+ * (more pages above, a poster or a player), so growth is read between these two.
+ */
+const SAME_PAGE = [35, 185];
 /** The launch screen's fixed minimum. */
 const LAUNCH_MS = 3000;
 const BARE_DIR = '__bench';
@@ -345,9 +352,9 @@ async function swipeThrough(page, { count, episodes, cpuThrottle }) {
     latencies.push(figure.frame);
     toRest.push(figure.rest);
     await page.waitForTimeout(DWELL_MS);
-    if (HEAP_AT.includes(i + 1)) held[i + 1] = await holdings(page, cdp);
+    if (HEAP_AT.includes(i + 1)) held[i + 1] = { ...(await holdings(page, cdp)), episode: at };
   }
-  held.end = await holdings(page, cdp);
+  held.end = { ...(await holdings(page, cdp)), episode: at };
   await cdp.detach();
   return { latencies, toRest, held };
 }
@@ -582,36 +589,56 @@ export function printPlayerSwipe({
   const h = app.held;
   const f = floor.held;
   const marks = Object.keys(h).filter((k) => k !== 'end');
+  const [early, late] = SAME_PAGE;
+  const samePage = h[early] && h[late] && h[early].episode === h[late].episode;
+  const grown = (key) => (samePage ? ratio(h[late][key], h[early][key]) : '-');
   process.stdout.write(
     '\nwhat the page holds after n swipes (player; floor beside it where it ran as far)\n',
   );
   table([
-    ['', ...marks.map((k) => `n=${k}`), 'player ratio last/5', 'floor ratio last/5'],
+    [
+      '',
+      ...marks.map((k) => `n=${k}`),
+      'player ratio last/5',
+      `same episode ${late}/${early}`,
+      'floor ratio last/5',
+    ],
+    ['episode on screen', ...marks.map((k) => String(h[k].episode ?? '')), '', '', ''],
     [
       'JS heap MB',
       ...marks.map((k) => fixed(h[k].heapMB, 2) + (f[k] ? ` (${fixed(f[k].heapMB, 2)})` : '')),
       ratio(h[marks.at(-1)].heapMB, h[5]?.heapMB),
+      grown('heapMB'),
       ratio(f.end.heapMB, f[5]?.heapMB),
     ],
     [
       'event listeners',
       ...marks.map((k) => h[k].listeners + (f[k] ? ` (${f[k].listeners})` : '')),
       ratio(h[marks.at(-1)].listeners, h[5]?.listeners),
+      grown('listeners'),
       ratio(f.end.listeners, f[5]?.listeners),
     ],
     [
       'live timers',
       ...marks.map((k) => h[k].timers + (f[k] ? ` (${f[k].timers})` : '')),
       ratio(h[marks.at(-1)].timers, h[5]?.timers),
+      grown('timers'),
       ratio(f.end.timers, f[5]?.timers),
     ],
     [
       'video elements',
       ...marks.map((k) => h[k].videos + (f[k] ? ` (${f[k].videos})` : '')),
       '',
+      grown('videos'),
       '',
     ],
-    ['DOM nodes', ...marks.map((k) => h[k].nodes + (f[k] ? ` (${f[k].nodes})` : '')), '', ''],
+    [
+      'DOM nodes',
+      ...marks.map((k) => h[k].nodes + (f[k] ? ` (${f[k].nodes})` : '')),
+      '',
+      grown('nodes'),
+      '',
+    ],
   ]);
   process.stdout.write(
     '\ncold start of a new viewer (ms from navigation; fixed launch wait beside it)\n',
@@ -646,15 +673,14 @@ async function alone() {
   const args = process.argv.slice(2);
   const swipes = Number(args.find((a) => a.startsWith('--swipes='))?.split('=')[1] ?? 200);
   const cpuThrottle = Number(args.find((a) => a.startsWith('--cpu-throttle='))?.split('=')[1] ?? 1);
-  const buildEnv = { E2E_BACKEND_PORT: String(BACKEND_PORT), E2E_DIST: DIST };
   const distDir = path.join(root, DIST);
   if (!args.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
     process.stdout.write(`building the web app into ${DIST}\n`);
-    const status = spawnSync('node', ['scripts/build-e2e.mjs'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...buildEnv },
-    }).status;
+    const status = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'],
+      { cwd: root, stdio: 'inherit', env: benchEnv(`http://127.0.0.1:${BACKEND_PORT}`) },
+    ).status;
     if (status !== 0) throw new Error('the web build failed');
   } else {
     process.stdout.write(`reusing the web build in ${DIST}\n`);

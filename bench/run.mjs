@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { e2eEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
+import { benchEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
 import { bundleSize, printBundleSize } from './bundle-size.mjs';
 import { benchHomeList, printHomeList } from './home-list.mjs';
 import { benchPlayerSwipe, printPlayerSwipe } from './player-swipe.mjs';
@@ -27,7 +27,7 @@ const webUrl = `http://127.0.0.1:${WEB_PORT}`;
 
 function buildWeb() {
   log('web build for the benchmarks');
-  const env = { ...e2eEnv(), ORVIDA_SERVER_URL: backendUrl };
+  const env = benchEnv(backendUrl);
   const status = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],

@@ -79,4 +79,13 @@ export function e2eEnv() {
   };
 }
 
+/**
+ * The build of the benchmarks: the app as it ships, without the development hooks (whose event
+ * recordings would grow with every swipe), against the backend at `serverUrl`.
+ */
+export function benchEnv(serverUrl) {
+  const { ORVIDA_TEST_HOOKS: _hooks, ...env } = e2eEnv();
+  return { ...env, ORVIDA_SERVER_URL: serverUrl };
+}
+
 export const e2eBuildArgs = ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST ?? 'dist-e2e', '--clear'];
