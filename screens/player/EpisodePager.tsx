@@ -81,13 +81,6 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     [],
   );
 
-  useEffect(
-    () => () => {
-      clearTimeout(restTimer.current);
-      clearTimeout(resizeTimer.current);
-    },
-    [],
-  );
   const resizing = useRef(false);
   useWheelPaging(list, height);
   const reportTarget = useCallback((index: number) => {
@@ -131,6 +124,14 @@ export const EpisodePager = forwardRef<PagerControl, Props>(function EpisodePage
     window.addEventListener('resize', holdPage);
     return () => window.removeEventListener('resize', holdPage);
   }, [holdPage]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(restTimer.current);
+      clearTimeout(resizeTimer.current);
+    },
+    [],
+  );
 
   const settle = useCallback(
     (offset: number, visible: number) => {
