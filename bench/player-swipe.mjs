@@ -34,7 +34,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { benchEnv } from '../scripts/lib.mjs';
+import { benchEnv, webBuildArgs } from '../scripts/lib.mjs';
 import { startGroup, stopGroup, waitFor } from './processes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -676,11 +676,11 @@ async function alone() {
   const distDir = path.join(root, DIST);
   if (!args.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
     process.stdout.write(`building the web app into ${DIST}\n`);
-    const status = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'],
-      { cwd: root, stdio: 'inherit', env: benchEnv(`http://127.0.0.1:${BACKEND_PORT}`) },
-    ).status;
+    const status = spawnSync('npx', webBuildArgs(DIST), {
+      cwd: root,
+      stdio: 'inherit',
+      env: benchEnv(`http://127.0.0.1:${BACKEND_PORT}`),
+    }).status;
     if (status !== 0) throw new Error('the web build failed');
   } else {
     process.stdout.write(`reusing the web build in ${DIST}\n`);

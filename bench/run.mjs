@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { benchEnv, ensureChromium, log, root } from '../scripts/lib.mjs';
+import { benchEnv, ensureChromium, log, root, webBuildArgs } from '../scripts/lib.mjs';
 import { bundleSize, printBundleSize } from './bundle-size.mjs';
 import { benchHomeList, printHomeList } from './home-list.mjs';
 import { benchPlayerSwipe, printPlayerSwipe } from './player-swipe.mjs';
@@ -27,16 +27,11 @@ const webUrl = `http://127.0.0.1:${WEB_PORT}`;
 
 function buildWeb() {
   log('web build for the benchmarks');
-  const env = benchEnv(backendUrl);
-  const status = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    },
-  ).status;
+  const status = spawnSync('npx', webBuildArgs(dist), {
+    cwd: root,
+    stdio: 'inherit',
+    env: benchEnv(backendUrl),
+  }).status;
   if (status !== 0) throw new Error('the web build failed');
 }
 

@@ -9,13 +9,12 @@ import {
   packageRow,
   resetStore,
 } from './fixtures/charge';
+import { readEnglish } from './fixtures/player';
 
 // These tests switch the backend's faults and the simulated store's outcomes, which every page
 // talking to the backend shares; they run on one worker after the others.
 test.beforeEach(async ({ page, request }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-  });
+  await readEnglish(page);
   await backend(request).clearFaults();
   await resetStore(request);
 });

@@ -3,13 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
 import { credited, loggedInUid, openCharge, packageRow, paymentFrame } from './fixtures/charge';
+import { readEnglish } from './fixtures/player';
 
 // The packages of the stand-in backend: 500 coins for R$4.99 with a 100 % first bonus and 10 %
 // later; 2000 coins for R$19.90 (recommended) with 100 % first and 30 % later.
 const SHOW = 'Revenge in Heels';
-const english = () => {
-  if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-};
 
 async function openLockedEpisode(page: Page) {
   await page.getByRole('button', { name: SHOW }).first().click();
@@ -22,7 +20,7 @@ async function openLockedEpisode(page: Page) {
 
 test.describe('buying coins in the store', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(english);
+    await readEnglish(page);
   });
 
   test('a guest short of coins buys a package from the player and sees the later bonus next time', async ({
@@ -79,7 +77,7 @@ test.describe('buying coins in the store', () => {
 
 test.describe('paying on a payment page', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(english);
+    await readEnglish(page);
   });
 
   /** From the launch to the payment page of the 500-coin package; gives the account logged in. */

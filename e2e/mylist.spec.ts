@@ -3,18 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
 import { loggedInUid, openHome } from './fixtures/home';
+import { readEnglish } from './fixtures/player';
 import { touchDrag } from './fixtures/touch';
 
 // New releases of the sample catalogue, shown near the top of the home page: Starlight Academy is
 // free throughout (16 episodes), Adopted Heart (38 episodes) begins with eight free ones.
 const FIRST = 'Starlight Academy';
 const SECOND = 'Adopted Heart';
-
-function inEnglish(page: Page) {
-  return page.addInitScript(() => {
-    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-  });
-}
 
 /** One tap on the episode in front shows the player's controls. */
 async function showControls(page: Page) {
@@ -44,7 +39,7 @@ const names = (page: Page, id: string) =>
 
 test.describe('my list', () => {
   test.beforeEach(async ({ page }) => {
-    await inEnglish(page);
+    await readEnglish(page);
   });
 
   test('a show collected in the player appears in the collection without a pull', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { BACKEND } from './fixtures/backend';
-import { openShow } from './fixtures/player';
+import { openShow, watchInEnglish } from './fixtures/player';
 import { touchDrag } from './fixtures/touch';
 
 // "Starlight Academy" is free throughout (16 episodes); the sample clips last 4 seconds.
@@ -11,14 +11,8 @@ const OTHER_SHOW = 'Deep Water';
 test.use({ hasTouch: true });
 
 test.beforeEach(async ({ page }) => {
+  await watchInEnglish(page);
   await page.addInitScript(() => {
-    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-    // A quarter of the speed, so that a clip does not end while a test looks at it.
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function slowPlay(this: HTMLMediaElement) {
-      this.playbackRate = 0.25;
-      return play.call(this);
-    };
     // In order: each video that started playing (by its page) and each time the pager came to rest.
     const order: string[] = [];
     (window as unknown as { __order: string[] }).__order = order;

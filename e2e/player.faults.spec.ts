@@ -2,21 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './fixtures/a11y';
 import { backend } from './fixtures/backend';
-import { openShow } from './fixtures/player';
+import { openShow, pickEpisode, watchInEnglish } from './fixtures/player';
 
 // "Starlight Academy" is free throughout (16 episodes); the sample clips last 4 seconds.
 const FREE_SHOW = 'Starlight Academy';
 
 test.beforeEach(async ({ page, request }) => {
   await backend(request).clearFaults();
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function slowPlay(this: HTMLMediaElement) {
-      this.playbackRate = 0.25;
-      return play.call(this);
-    };
-  });
+  await watchInEnglish(page);
 });
 
 test.afterEach(async ({ request }) => {
@@ -36,12 +29,6 @@ async function expectPlaying(page: Page, episode: number, timeout = 20_000) {
       { timeout },
     )
     .toBeGreaterThan(0);
-}
-
-async function pickEpisode(page: Page, episode: number) {
-  await page.getByTestId('episode-tap').click();
-  await page.getByRole('button', { name: 'List', exact: true }).click();
-  await page.getByTestId(`episode-cell-${episode}`).click();
 }
 
 const failure = (page: Page) => page.getByTestId('episode-load-failed');

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { openShow, slowDownEpisodes } from './fixtures/player';
+import { openShow, pickEpisode, readEnglish, slowDownEpisodes } from './fixtures/player';
 import { touchDrag } from './fixtures/touch';
 
 // "Starlight Academy" of the sample catalogue is free throughout (16 episodes); "Revenge in Heels" has
@@ -11,11 +11,7 @@ const LOCKED_SHOW = 'Revenge in Heels';
 const EARLY_LOCKED_SHOW = 'Deep Water';
 const EARLY_FIRST_LOCK = 6;
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('@lng')) localStorage.setItem('@lng', JSON.stringify('en'));
-  });
-});
+test.beforeEach(({ page }) => readEnglish(page));
 
 /**
  * Plays every episode at a quarter of its speed, so that a 4-second clip does not end (and move
@@ -98,12 +94,6 @@ async function leavePlayer(page: Page) {
   await page.getByTestId('episode-tap').click();
   await page.getByTestId('title-back').click();
   await expect(page.getByTestId('video-list')).toBeHidden();
-}
-
-async function pickEpisode(page: Page, episode: number) {
-  await page.getByTestId('episode-tap').click();
-  await page.getByRole('button', { name: 'List', exact: true }).click();
-  await page.getByTestId(`episode-cell-${episode}`).click();
 }
 
 type MediaFetch = { episode: number; headers: Record<string, string>; status?: number };

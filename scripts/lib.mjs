@@ -88,4 +88,7 @@ export function benchEnv(serverUrl) {
   return { ...env, ORVIDA_SERVER_URL: serverUrl };
 }
 
-export const e2eBuildArgs = ['expo', 'export', '-p', 'web', '--output-dir', process.env.E2E_DIST ?? 'dist-e2e', '--clear'];
+/** The arguments of `npx` that build the web app into `dir`, from a cold cache. */
+export const webBuildArgs = (dir) => ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'];
+
+export const e2eBuildArgs = webBuildArgs(process.env.E2E_DIST ?? 'dist-e2e');
