@@ -44,7 +44,12 @@ beforeEach(() => {
 function held<T>(reply: T) {
   let release = () => undefined as void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: async () => (await gate, reply), release: () => act(async () => release()) };
+  return {
+    answer: async () => (await gate, reply),
+    release: () => act(async () => release()),
+    /** Lets the reply go outside act, so that what it changes is not drawn at once. */
+    releaseNow: () => release(),
+  };
 }
 
 const list = (testID: string) => screen.getByTestId(`${testID}-list`);
@@ -79,6 +84,23 @@ describe('the paging of a history', () => {
     await next.release();
     expect(lastIds('/user/chargeLog')).toEqual(['lastId=0', 'lastId=21']);
     expect(shown()).toHaveLength(20);
+  });
+
+  it('asks for no next page for an end reached after the first page came but before it was drawn', async () => {
+    const first = held(ok(topUps(30, 10)));
+    backend.on('/user/chargeLog', first.answer);
+    await renderScreen('TopUpView', TopUpView);
+    // The reply lands outside act and only microtasks run, so React has not drawn it yet when
+    // the list, still measuring its empty text, reports its end.
+    const endReached = list('topup-history').props.onEndReached as () => void;
+    first.releaseNow();
+    for (let i = 0; i < 100; i++) await Promise.resolve();
+    expect(backend.sentTo('/user/chargeLog')).toHaveLength(1);
+    expect(shown()).toHaveLength(0);
+    endReached();
+    await act(async () => undefined);
+    expect(shown()).toHaveLength(10);
+    expect(lastIds('/user/chargeLog')).toEqual(['lastId=0']);
   });
 
   it('replaces every row by the first page when pulled', async () => {

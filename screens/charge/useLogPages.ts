@@ -33,6 +33,9 @@ export function useLogPages<Row>(
   const [refreshing, setRefreshing] = useState(false);
   const nextId = useRef(0);
   const shown = useRef<Row[]>([]);
+  // The rows the list has drawn. Until a page is drawn the list still measures the rows before it
+  // (or its empty text) and may think it has reached its end.
+  const drawn = useRef<Row[]>([]);
   const mounted = useRef(true);
   const loadRef = useRef(load);
   useEffect(() => {
@@ -65,7 +68,12 @@ export function useLogPages<Row>(
     setRefreshing(false);
   }, [loadPage]);
 
+  useEffect(() => {
+    drawn.current = rows;
+  }, [rows]);
+
   const loadMore = useCallback(() => {
+    if (drawn.current !== shown.current) return;
     void loadPage(shown.current.length > 0 ? nextId.current : 0);
   }, [loadPage]);
 
