@@ -38,6 +38,9 @@ export function useSnapTarget(
       }
       // Hiding the overflow stops a scroll in flight; the page can still be set from code.
       node.style.overflowY = still ? 'hidden' : '';
+      // Without snapping meanwhile the browser keeps no snap target from the stopped glide, which
+      // it would otherwise glide on to when the overflow comes back.
+      node.style.scrollSnapType = still ? 'none' : '';
     };
     const startGesture = () => {
       byViewer = true;
@@ -79,7 +82,9 @@ export function useSnapTarget(
       node.removeEventListener('scrollend', onScrollEnd);
       // A hold in progress outlasts a new page height; its end still finds the node.
       hold.current = (still: boolean) => {
-        if (!still) node.style.overflowY = '';
+        if (still) return;
+        node.style.overflowY = '';
+        node.style.scrollSnapType = '';
       };
     };
   }, [list, pageHeight, onTarget]);
