@@ -55,10 +55,14 @@ test.describe('the home feed of a new viewer', () => {
     await expect
       .poll(() => homeActions(page), { timeout: 5000 })
       .toContain('carousel_show_posting_2');
-    // The second slide now fills the carousel.
-    const carousel = await page.getByTestId('carousel').boundingBox();
-    const second = await slides.nth(1).boundingBox();
-    expect(Math.abs((second?.x ?? -1) - (carousel?.x ?? 0))).toBeLessThan(2);
+    // The turn counts when it starts; the second slide then glides in and fills the carousel.
+    await expect
+      .poll(async () => {
+        const carousel = await page.getByTestId('carousel').boundingBox();
+        const second = await slides.nth(1).boundingBox();
+        return Math.abs((second?.x ?? -1) - (carousel?.x ?? 0));
+      })
+      .toBeLessThan(2);
 
     await page.getByTestId('tab-MyList').click();
     const shownBefore = (await homeActions(page)).filter((a) =>
