@@ -10,12 +10,17 @@ const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: `test-results/${dist}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json' },
+    ],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
     viewport: { width: 390, height: 844 },
@@ -34,8 +39,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'main', testIgnore: /\.faults\.spec\.ts$/ },
-    { name: 'faults', testMatch: /\.faults\.spec\.ts$/ },
+    // Each project keeps its own results, so that the second run leaves the first one's traces.
+    { name: 'main', testIgnore: /\.faults\.spec\.ts$/, outputDir: `test-results/${dist}/main` },
+    { name: 'faults', testMatch: /\.faults\.spec\.ts$/, outputDir: `test-results/${dist}/faults` },
   ],
   webServer: [
     {
