@@ -9,6 +9,15 @@ const TOUCH_ENDS = ['touchend', 'pointerup'] as const;
 
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
+/** Stops the scroller, or lets it go again. */
+function holdNode(node: HTMLElement, still: boolean) {
+  // Hiding the overflow stops a scroll in flight; the page can still be set from code.
+  node.style.overflowY = still ? 'hidden' : '';
+  // Without snapping meanwhile the browser keeps no snap target from the stopped glide, which it
+  // would otherwise glide on to when the overflow comes back.
+  node.style.scrollSnapType = still ? 'none' : '';
+}
+
 /**
  * In the browser the target page of a swipe is known when the finger lets go: Chromium names the
  * snap target it is heading for (`scrollsnapchanging`), and every browser with `scrollend` says
@@ -36,11 +45,7 @@ export function useSnapTarget(
         byViewer = false;
         scrolled = false;
       }
-      // Hiding the overflow stops a scroll in flight; the page can still be set from code.
-      node.style.overflowY = still ? 'hidden' : '';
-      // Without snapping meanwhile the browser keeps no snap target from the stopped glide, which
-      // it would otherwise glide on to when the overflow comes back.
-      node.style.scrollSnapType = still ? 'none' : '';
+      holdNode(node, still);
     };
     const startGesture = () => {
       byViewer = true;
@@ -82,9 +87,7 @@ export function useSnapTarget(
       node.removeEventListener('scrollend', onScrollEnd);
       // A hold in progress outlasts a new page height; its end still finds the node.
       hold.current = (still: boolean) => {
-        if (still) return;
-        node.style.overflowY = '';
-        node.style.scrollSnapType = '';
+        if (!still) holdNode(node, false);
       };
     };
   }, [list, pageHeight, onTarget]);
